@@ -1,0 +1,5 @@
+export { type ActionMap, bindActions, type LinkOpener, setLinkOpener } from './actions';
+export { type InlineCall, parseInlineCall } from './inline-call';
+export { insertFragment, type InsertOptions } from './insert';
+export { ACTION_ELEMENTS, type FragmentContext, readActionArgs, sanitizeFragment } from './sanitize';
+export { POLICY_NAME } from './trusted-types';
