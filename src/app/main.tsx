@@ -18,7 +18,10 @@ async function boot(): Promise<void> {
   overlay.spinner();
   const [platform, config] = await Promise.all([initPlatform(), loadConfig()]);
   const state = createPersistedState(platform);
-  render(<App platform={platform} state={state} config={config} overlay={overlay} />, document.getElementById('app')!);
+  render(
+    <App platform={platform} state={state} config={config} overlay={overlay} />,
+    document.getElementById('app')!,
+  );
 }
 
 boot().catch((e: unknown) => log('error', e));

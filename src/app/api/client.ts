@@ -53,7 +53,12 @@ export class ClienteApi {
     return this.bound(this.send('POST', this.url(API_PREFIX + endpoint), encodeParams(params), timeoutMs));
   }
 
-  private async send(method: 'GET' | 'POST', url: string, body?: string, timeoutMs?: number): Promise<string> {
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: string,
+    timeoutMs?: number,
+  ): Promise<string> {
     if (!this.base) throw new ApiError('no-server', 'no server address');
     let response;
     try {

@@ -46,7 +46,10 @@ export const ENDPOINTS = {
 export type Endpoint = (typeof ENDPOINTS)[keyof typeof ENDPOINTS];
 
 /** The only endpoints sent as form posts. */
-export const POST_ENDPOINTS: ReadonlySet<Endpoint> = new Set([ENDPOINTS.autenticarAPP, ENDPOINTS.ativarRegistro]);
+export const POST_ENDPOINTS: ReadonlySet<Endpoint> = new Set([
+  ENDPOINTS.autenticarAPP,
+  ENDPOINTS.ativarRegistro,
+]);
 
 /** The maker's services, relative to their settings. */
 export const NEWS_PATH = '/appnews/getNoticias.php';

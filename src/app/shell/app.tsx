@@ -20,7 +20,12 @@ interface Shown {
 }
 
 /** The router: one screen at a time, each mounted afresh from the persisted state. */
-export function App(props: { platform: Platform; state: PersistedState; config: RuntimeConfig; overlay: Overlay }) {
+export function App(props: {
+  platform: Platform;
+  state: PersistedState;
+  config: RuntimeConfig;
+  overlay: Overlay;
+}) {
   const [shown, setShown] = useState<Shown | null>(null);
 
   const services = useMemo<AppServices>(

@@ -81,7 +81,8 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
 
   const Content = module.default;
   const t = screen.i18n;
-  const titleText = (t.loaded() && t.has(module.meta.title[0]) ? t.t(module.meta.title[0]) : module.meta.title[1]);
+  const titleText =
+    t.loaded() && t.has(module.meta.title[0]) ? t.t(module.meta.title[0]) : module.meta.title[1];
 
   return (
     <I18nContext.Provider value={screen.i18nView}>

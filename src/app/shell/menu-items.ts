@@ -50,7 +50,12 @@ export const MENU: MenuItem[] = [
     icon: 'fa-toolbox',
     children: [
       screen('sms', ' Enviar SMS', 'facilidade-sms', 'fa-comment-sms'),
-      screen('portabilidade2', ' Consulta de portabilidade', 'facilidade-portabilidade', 'fa-magnifying-glass'),
+      screen(
+        'portabilidade2',
+        ' Consulta de portabilidade',
+        'facilidade-portabilidade',
+        'fa-magnifying-glass',
+      ),
       screen('contato', ' Contato', 'contato', 'fa-envelope'),
     ],
   },
@@ -72,7 +77,13 @@ export const MENU: MenuItem[] = [
       screen('atualizacoes', ' Atualizações', 'sobre-atualizacoes', 'fa-download'),
     ],
   },
-  { kind: 'action', key: 'historico', text: ' Histórico de Notificações', action: 'historico', icon: 'fa-clock-rotate-left' },
+  {
+    kind: 'action',
+    key: 'historico',
+    text: ' Histórico de Notificações',
+    action: 'historico',
+    icon: 'fa-clock-rotate-left',
+  },
   { kind: 'action', key: 'sair', text: ' Sair', action: 'sair', icon: 'fa-right-from-bracket' },
 ];
 

@@ -82,7 +82,10 @@ export class ProfileStore {
     if (records === null) return { ok: false, error: 'not-json' };
     try {
       const list = await Promise.all(
-        records.map(async (r) => ({ ...r, senha: isRef(r.senha) ? ((await this.vault.get(r.senha)) ?? '') : r.senha })),
+        records.map(async (r) => ({
+          ...r,
+          senha: isRef(r.senha) ? ((await this.vault.get(r.senha)) ?? '') : r.senha,
+        })),
       );
       return { ok: true, list };
     } catch (e) {

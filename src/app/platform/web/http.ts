@@ -16,7 +16,10 @@ export const fetchHttp: HttpClient = {
         body,
         credentials: 'include',
         cache: 'no-store',
-        headers: body === undefined ? undefined : { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        headers:
+          body === undefined
+            ? undefined
+            : { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
         signal: controller.signal,
       });
       const text = await response.text();

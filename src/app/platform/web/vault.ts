@@ -27,7 +27,12 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function run<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function run<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(store, mode);
     const req = op(tx.objectStore(store));
@@ -52,7 +57,10 @@ async function masterKey(): Promise<CryptoKey> {
   const d = await db();
   const existing = await run<CryptoKey | undefined>(d, KEYS, 'readonly', (s) => s.get(MASTER));
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await run(d, KEYS, 'readwrite', (s) => s.put(key, MASTER));
   return key;
 }

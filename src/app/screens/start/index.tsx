@@ -57,9 +57,19 @@ export default function StartScreen() {
   };
 
   const entries = [
-    { key: 'index.perfil_acesso', text: ' Acessar Perfil', icon: 'fa-user', run: () => screen.navigate('login') },
+    {
+      key: 'index.perfil_acesso',
+      text: ' Acessar Perfil',
+      icon: 'fa-user',
+      run: () => screen.navigate('login'),
+    },
     { key: 'index.news', text: ' Redizaruzu', icon: 'fa-newspaper', run: () => screen.navigate('news') },
-    { key: 'index.contato', text: ' Contato', icon: 'fa-envelope', run: () => screen.navigate('contato_inicio') },
+    {
+      key: 'index.contato',
+      text: ' Contato',
+      icon: 'fa-envelope',
+      run: () => screen.navigate('contato_inicio'),
+    },
     {
       key: 'index.portabilidade',
       text: ' Consulta de portabilidade',
@@ -72,11 +82,7 @@ export default function StartScreen() {
     <section class="page start-page">
       <div class="start-hero">
         <img class="start-logo" src="images/logo.svg" alt="" width={72} height={72} />
-        {tokenShown ? (
-          <TokenArea visible />
-        ) : (
-          <p class="start-name">Kestraline Monitor</p>
-        )}
+        {tokenShown ? <TokenArea visible /> : <p class="start-name">Kestraline Monitor</p>}
       </div>
       <ul class="start-entries">
         <li>
