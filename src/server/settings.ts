@@ -27,6 +27,8 @@ export interface Settings {
   newsBase: string;
   lookupBase: string;
   website: string;
+  /** The built app that the app host serves. */
+  appDir: string;
   testMode: boolean;
   logRequests: boolean;
 }
@@ -61,6 +63,7 @@ export function readSettings(env: Environment = process.env): Settings {
     newsBase: text(env, 'NEWS_BASE', ''),
     lookupBase: text(env, 'LOOKUP_BASE', ''),
     website: text(env, 'WEBSITE', ''),
+    appDir: text(env, 'APP_DIR', 'dist'),
     testMode: flag(env, 'TEST_MODE', false),
     logRequests: flag(env, 'LOG_REQUESTS', true),
   };
