@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../../src/common/md5';
 import {
@@ -217,5 +218,33 @@ describe('tokenDebugLine', () => {
       '7978',
       '07978',
     ]);
+  });
+});
+
+describe('the test vectors of docs/token.md', () => {
+  const page = readFileSync(new URL('../../../docs/token.md', import.meta.url), 'utf8');
+  const vectors = page
+    .slice(page.indexOf('## Test vectors'))
+    .split('\n')
+    .filter((line) => /^\| [0-9]/.test(line))
+    .map((line) =>
+      line
+        .split('|')
+        .slice(1, -1)
+        .map((cell) => cell.trim().replace(/[`*]/g, '')),
+    );
+
+  it('lists vectors', () => {
+    expect(vectors.length).toBeGreaterThanOrEqual(10);
+  });
+
+  it.each(vectors)('at %s for %s', (nowMs, serial, window, secondsLeft, p1, p2, p3, p4, code) => {
+    const result = geraToken(Number(nowMs), serial ?? '');
+    expect(result).toEqual({
+      code,
+      window: Number(window),
+      secondsLeft: Number(secondsLeft),
+      debug: { timestamp: Number(nowMs), p1: p1 === '(empty)' ? '' : p1, p2, p3, p4 },
+    });
   });
 });
