@@ -3,7 +3,7 @@
  * the same for one phone throughout a 100-second window. The app computes it; the server's verifier
  * computes it again from the identifier it knows. docs/token.md describes every step with examples.
  */
-import { md5Hex } from './md5';
+import { md5Hex } from './md5.js';
 
 /** Length of one window in milliseconds. */
 export const WINDOW_MS = 100_000;
