@@ -1,8 +1,10 @@
 import type { Controller } from '../controller.js';
 import { login } from './login.js';
+import { portabilidade } from './portabilidade.js';
+import { sms } from './sms.js';
 
 /**
  * The controllers of the demo PBX's application API. Adding one: write `routes/<controller>.ts`
  * exporting a `Controller` (tables, seed rows, endpoints), then list it here.
  */
-export const pbxControllers: readonly Controller[] = [login];
+export const pbxControllers: readonly Controller[] = [login, sms, portabilidade];
