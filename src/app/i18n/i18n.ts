@@ -1,5 +1,6 @@
 import { asCatalogue, lookup, lookupChain, normaliseLanguage, translate, type Catalogue } from './catalogue';
 import type { LanguageChoice } from './language-choice';
+import { log } from '../log';
 
 /** The screen's translation component: the language in use, its catalogues and the keyed texts. */
 export interface I18n {
@@ -72,7 +73,14 @@ export function createI18n(deps: I18nDeps): I18n {
   }
 
   function notify(): void {
-    for (const fn of [...listeners]) fn();
+    // One listener's failure must neither hide the change from the others nor fail the load.
+    for (const fn of [...listeners]) {
+      try {
+        fn();
+      } catch (error) {
+        log('error', error);
+      }
+    }
   }
 
   function defaultTextOf(element: Element): string {

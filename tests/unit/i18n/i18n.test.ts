@@ -89,6 +89,17 @@ describe('load', () => {
     await i18n.load();
     expect(seen).toEqual(['Yes']);
   });
+
+  it('completes and tells every subscriber even when one of them fails', async () => {
+    const { i18n } = setUp({ stored: 'en' });
+    const after = vi.fn();
+    i18n.subscribe(() => {
+      throw new Error('render failed');
+    });
+    i18n.subscribe(after);
+    await expect(i18n.load()).resolves.toBeUndefined();
+    expect(after).toHaveBeenCalledOnce();
+  });
 });
 
 describe('lookups against the shipped catalogues', () => {
