@@ -1,10 +1,33 @@
-import type { Screen } from '../shell/screen';
-
 /**
- * Hooks of the notification subsystem into every screen's life cycle.
- * - `onScreenReady`: on the ready event of every screen of a logged-in server (history refresh).
- * - `onDeviceReady`: on every screen's device-ready (profile rows and unread counters, first run).
+ * The notification subsystem: registration and status, the history panel with the title bell's
+ * blink, and the profile rows' unread counters. The frame and start-up hook it into every screen:
+ * - `onScreenReady`: the ready event of every screen of a logged-in server refreshes the history;
+ * - `onDeviceReady`: every screen's device-ready builds the profile rows and counters (first run too).
  */
-export function onScreenReady(_screen: Screen): void {}
+import type { Screen } from '../shell/screen';
+import { consultarContNotificacao } from './counters';
+import { notificacoesHistorico } from './history';
 
-export function onDeviceReady(_screen: Screen): void {}
+export { consultarContNotificacao } from './counters';
+export {
+  excluiNotificacao,
+  limparNotificacoes,
+  limparTodasNot,
+  notificacoesHistorico,
+  piscarNotificacao,
+} from './history';
+export {
+  consultarStatusNotificacao,
+  registrarDispositivo,
+  registrarNotificacao,
+  salvarNomeDisp,
+} from './registration';
+export { notificationView, useNotificationView } from './view';
+
+export function onScreenReady(screen: Screen): void {
+  void notificacoesHistorico(screen);
+}
+
+export function onDeviceReady(screen: Screen): void {
+  void consultarContNotificacao(screen);
+}
