@@ -1,8 +1,12 @@
 import type { ScreenMeta } from '../../shell/frame';
+import { PortabilityLookup } from './portability-lookup';
 
-export const meta: ScreenMeta = { title: ['facilidade-portabilidade.consulta_portabilidade', 'Consulta de portabilidade'], menu: true };
+export const meta: ScreenMeta = {
+  title: ['facilidade-portabilidade.consulta_portabilidade', 'Consulta de Portabilidade'],
+  menu: true,
+};
 
-/** Not built yet: the screen shows its frame only. */
-export default function PortabilityLookup() {
-  return <section class="page" />;
+/** The number lookup of a logged-in server: asks the session server. */
+export default function PortabilityLookupOfServer() {
+  return <PortabilityLookup client={(screen) => screen.api} />;
 }

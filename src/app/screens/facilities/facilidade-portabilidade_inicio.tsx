@@ -1,8 +1,13 @@
 import type { ScreenMeta } from '../../shell/frame';
+import { PortabilityLookup } from './portability-lookup';
 
-export const meta: ScreenMeta = { title: ['facilidade-portabilidade.consulta_portabilidade', 'Consulta de portabilidade'], menu: false, namespace: 'facilidade-portabilidade' };
+export const meta: ScreenMeta = {
+  title: ['facilidade-portabilidade.consulta_portabilidade', 'Consulta de Portabilidade'],
+  menu: false,
+  namespace: 'facilidade-portabilidade',
+};
 
-/** Not built yet: the screen shows its frame only. */
+/** The number lookup before any login: asks the maker's lookup service; no session is needed. */
 export default function PortabilityLookupBeforeLogin() {
-  return <section class="page" />;
+  return <PortabilityLookup client={(screen) => screen.apiFor(screen.config.lookupBase)} backToStart />;
 }

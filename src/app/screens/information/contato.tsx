@@ -1,8 +1,9 @@
 import type { ScreenMeta } from '../../shell/frame';
+import { ContactPage } from './contact-page';
 
 export const meta: ScreenMeta = { title: ['contato.contato', 'Contato'], menu: true };
 
-/** Not built yet: the screen shows its frame only. */
+/** The contact screen of the side menu. */
 export default function Contact() {
-  return <section class="page" />;
+  return <ContactPage />;
 }

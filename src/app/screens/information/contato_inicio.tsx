@@ -1,8 +1,9 @@
 import type { ScreenMeta } from '../../shell/frame';
+import { ContactPage } from './contact-page';
 
 export const meta: ScreenMeta = { title: ['contato.contato', 'Contato'], menu: false, namespace: 'contato' };
 
-/** Not built yet: the screen shows its frame only. */
+/** The contact screen of the start screen, before any login. */
 export default function ContactBeforeLogin() {
-  return <section class="page" />;
+  return <ContactPage backToStart />;
 }
