@@ -58,7 +58,12 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
 
   useEffect(() => {
     const { scope } = screen;
-    scope.onDispose(screen.onTranslate(() => setVersion((v) => v + 1)));
+    scope.onDispose(
+      screen.onTranslate(() => {
+        document.documentElement.lang = htmlLang(screen.i18n.language());
+        setVersion((v) => v + 1);
+      }),
+    );
     screen.bindHosts(toastHost.current!, dialogHost.current!);
     const stopBack = services.platform.events.onBackButton(() => {
       services.overlay.endSpinner();
@@ -132,6 +137,11 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
       </ScreenContext.Provider>
     </I18nContext.Provider>
   );
+}
+
+/** The page's language attribute: the language in use, or pt-BR for the fallback catalogue. */
+function htmlLang(language: string): string {
+  return language === 'dev' ? 'pt-BR' : language;
 }
 
 type LiveScreen = Screen & {
