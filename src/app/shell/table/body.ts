@@ -17,7 +17,7 @@ export function drawNotice(
   const row = document.createElement('tr');
   row.className = `kt-table-notice is-${kind}`;
   const cell = document.createElement('td');
-  cell.colSpan = Math.max(1, columnCount);
+  cell.setAttribute('colspan', String(Math.max(1, columnCount)));
   cell.textContent = text;
   if (kind === 'failed') cell.setAttribute('role', 'alert');
   row.append(cell);

@@ -14,20 +14,30 @@ export interface TableHeader {
 
 const SORTABLE = 'kt-sortable';
 
+/** Direct children by tag name (the table APIs are not everywhere complete). */
+export function childrenNamed<T extends Element = HTMLTableCellElement>(
+  parent: Element,
+  ...names: string[]
+): T[] {
+  return Array.from(parent.children).filter((c) => names.includes(c.localName)) as T[];
+}
+
 export function prepareHeader(
   table: HTMLTableElement,
   columns: readonly ColumnDef[],
   onSort: (column: number) => void,
 ): TableHeader {
-  const built = !table.tHead;
-  const thead = table.tHead ?? table.createTHead();
-  const row = thead.rows[thead.rows.length - 1] ?? thead.insertRow();
+  const existing = childrenNamed(table, 'thead')[0];
+  const built = !existing;
+  const thead = existing ?? table.insertBefore(document.createElement('thead'), table.firstChild);
+  const row = childrenNamed(thead, 'tr').at(-1) ?? thead.appendChild(document.createElement('tr'));
+  const rowCells = childrenNamed(row, 'th', 'td');
   const cells: HTMLTableCellElement[] = [];
   const added: HTMLTableCellElement[] = [];
   const wasHidden = new Map<HTMLTableCellElement, boolean>();
   const addedClasses = new Map<HTMLTableCellElement, string[]>();
   columns.forEach((column, index) => {
-    let cell = row.cells[index];
+    let cell = rowCells[index];
     if (!cell) {
       cell = document.createElement('th');
       cell.textContent = column.title ?? '';

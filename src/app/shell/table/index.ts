@@ -10,7 +10,7 @@ import { applyZoom, zoomInputDatatable } from '../zoom';
 import { drawNotice, drawRows, MarkupCache } from './body';
 import { buildControls, DEFAULT_LABELS } from './controls';
 import type { Row } from './engine';
-import { prepareHeader } from './header';
+import { childrenNamed, prepareHeader } from './header';
 import { createTableModel, type OrderList } from './model';
 import { infoLine, PORTUGUESE_TABLE_TEXTS, resolveTableTexts, type TableTexts } from './texts';
 import type { DataTable, TableOptions } from './types';
@@ -68,8 +68,9 @@ export function createDataTable(scope: Scope, table: HTMLTableElement, options: 
     pageLength,
   });
   const header = prepareHeader(table, columns, (column) => sortBy(column));
-  const ownBody = table.tBodies.length === 0;
-  const tbody = table.tBodies[0] ?? table.createTBody();
+  const givenBody = childrenNamed<HTMLTableSectionElement>(table, 'tbody')[0];
+  const ownBody = !givenBody;
+  const tbody = givenBody ?? table.appendChild(document.createElement('tbody'));
   const actions = options.actions ?? {};
   const markup = new MarkupCache(Object.keys(actions));
   const hasMarkup = columns.some((c) => c.markup && c.visible !== false);
