@@ -218,12 +218,27 @@ function actionCell(id: number, call: Record<string, unknown>): string {
 // ---------------------------------------------------------------------------------------------
 // Queries
 
-interface CallRow {
-  id: number;
+interface CallTimes {
   inicio: string;
   origem: string;
   destino: string;
   duracao: number;
+}
+
+/** The first five columns that the calls and portability reports share. */
+function callColumns(row: CallTimes) {
+  const [data, hora] = dateAndTime(row.inicio);
+  return {
+    data_atendimento: data,
+    hora,
+    src_formatado: formatNumber(row.origem),
+    dst_formatado: formatNumber(row.destino),
+    duracao: formatDuration(row.duracao),
+  };
+}
+
+interface CallRow extends CallTimes {
+  id: number;
   status: string;
   gravacao: number | null;
 }
@@ -242,17 +257,10 @@ function callsReport(db: Database, fields: Map<string, string>, withRecordings: 
         ORDER BY c.inicio, c.id`,
     )
     .all(from, to, status, status) as CallRow[];
-  return rows.map((row) => {
-    const [data, hora] = dateAndTime(row.inicio);
-    return {
-      data_atendimento: data,
-      hora,
-      src_formatado: formatNumber(row.origem),
-      dst_formatado: formatNumber(row.destino),
-      duracao: formatDuration(row.duracao),
-      statuschamadas_cod: outcomeCell(row.status, withRecordings && row.gravacao !== null),
-    };
-  });
+  return rows.map((row) => ({
+    ...callColumns(row),
+    statuschamadas_cod: outcomeCell(row.status, withRecordings && row.gravacao !== null),
+  }));
 }
 
 function queueReport(db: Database, fields: Map<string, string>): unknown[] {
@@ -274,11 +282,7 @@ function queueReport(db: Database, fields: Map<string, string>): unknown[] {
     .all(from, to, kind, kind);
 }
 
-interface PortabilityRow {
-  inicio: string;
-  origem: string;
-  destino: string;
-  duracao: number;
+interface PortabilityRow extends CallTimes {
   operadora: string;
   ultimo_tronco: string;
 }
@@ -294,18 +298,11 @@ function portabilityReport(db: Database, fields: Map<string, string>): unknown[]
         ORDER BY inicio, id`,
     )
     .all(from, to, carrier, carrier) as PortabilityRow[];
-  return rows.map((row) => {
-    const [data, hora] = dateAndTime(row.inicio);
-    return {
-      data_atendimento: data,
-      hora,
-      src_formatado: formatNumber(row.origem),
-      dst_formatado: formatNumber(row.destino),
-      duracao: formatDuration(row.duracao),
-      operadora: row.operadora,
-      ultimo_tronco: row.ultimo_tronco,
-    };
-  });
+  return rows.map((row) => ({
+    ...callColumns(row),
+    operadora: row.operadora,
+    ultimo_tronco: row.ultimo_tronco,
+  }));
 }
 
 interface RecordingRow {
