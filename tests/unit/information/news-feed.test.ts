@@ -1,23 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { carregaNoticias, type NewsFeed } from '../../../src/app/screens/information/news-feed';
-import { Scope } from '../../../src/app/shell/scope';
+import { fakeTimersAndScope } from '../facilities/fake-scope';
 
 describe('carregaNoticias', () => {
-  let scope: Scope;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    scope = new Scope();
-  });
-  afterEach(() => {
-    scope.dispose();
-    vi.useRealTimers();
-  });
+  const { scope } = fakeTimersAndScope();
 
   function feed(fetchItems: NewsFeed['fetchItems']) {
     const show = vi.fn();
     const endSpinner = vi.fn();
-    const done = carregaNoticias({ fetchItems, show, endSpinner, timers: scope, deadlineMs: 60_000 });
+    const done = carregaNoticias({ fetchItems, show, endSpinner, timers: scope(), deadlineMs: 60_000 });
     return { show, endSpinner, done };
   }
 
