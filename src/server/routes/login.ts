@@ -3,6 +3,7 @@ import { endpoint } from '../endpoint.js';
 import { findAccount } from '../accounts.js';
 import { createSession, endExpiredSessions, SESSION_DAYS } from '../sessions.js';
 import { sessionCookieName } from '../context.js';
+import { raiseLoginAlert } from '../alerts.js';
 
 export const LOGIN_REFUSED = 'Usuário ou senha inválidos.';
 
@@ -25,6 +26,7 @@ export const login: Controller = {
           path: '/',
           maxAge: SESSION_DAYS * 86_400,
         });
+        raiseLoginAlert(ctx.db, account.user, ctx.settings.hostname, ctx.now());
         return { status: 's', hostname: ctx.settings.hostname };
       },
     });
