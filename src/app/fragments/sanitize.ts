@@ -136,7 +136,12 @@ const DROPPED_WITH_CONTENT = new Set([
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 const SAFE_URL = /^https?:\/\//i;
 
-const purifier = createPurifier(window);
+let purifierInstance: ReturnType<typeof createPurifier> | undefined;
+/** Created on first use, so that importing this module needs no DOM. */
+function purifier(): ReturnType<typeof createPurifier> {
+  purifierInstance ??= createPurifier(window);
+  return purifierInstance;
+}
 
 function purifyConfig(): Config & { RETURN_DOM_FRAGMENT: true } {
   const policy = sanitizerPolicy();
@@ -187,9 +192,10 @@ function enforceAllowList(parent: ParentNode): void {
 }
 
 function purify(holder: Element): DocumentFragment {
-  const result = purifier.sanitize(holder, purifyConfig()) ?? document.createDocumentFragment();
-  if (purifier.removed.length > 0) {
-    const names = purifier.removed.map((entry) =>
+  const instance = purifier();
+  const result = instance.sanitize(holder, purifyConfig()) ?? document.createDocumentFragment();
+  if (instance.removed.length > 0) {
+    const names = instance.removed.map((entry) =>
       'element' in entry ? entry.element.nodeName.toLowerCase() : (entry.attribute?.name ?? '?'),
     );
     log('fragment: removed', names.join(' '));

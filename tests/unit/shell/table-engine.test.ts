@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { decodeEntities } from '../../../src/app/shell/table/entities';
 import {
   columnRanks,
+  comparedOrder,
   expandOrder,
   identityOrder,
+  packedOrder,
   SearchIndex,
   SortIndex,
 } from '../../../src/app/shell/table/engine';
@@ -84,6 +86,19 @@ describe('sorting', () => {
         ]),
       ),
     ).toEqual([0, 2, 1, 3]);
+  });
+
+  it('packs keys into one number with the same result as comparing them one by one', () => {
+    let seed = 7;
+    const random = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
+    const size = 2000;
+    const keys = [3, 50, 7].map((span, i) => ({
+      ranks: Int32Array.from({ length: size }, () => random(span)),
+      desc: i === 1,
+      span,
+    }));
+    const previous = Int32Array.from({ length: size }, (_, i) => (i * 733) % size);
+    expect(Array.from(packedOrder(previous, keys))).toEqual(Array.from(comparedOrder(previous, keys)));
   });
 
   it('widens a sort by its order-by list in the chosen direction', () => {

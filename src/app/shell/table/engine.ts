@@ -176,19 +176,64 @@ export class SortIndex {
   /** `previous` reordered by the keys; rows equal in every key keep their previous order. */
   order(previous: Int32Array, keys: readonly SortKey[]): Int32Array {
     if (keys.length === 0) return previous;
-    const resolved = keys.map((k) => ({ ranks: this.ranksOf(k.column), sign: k.desc ? -1 : 1 }));
-    const positions = Array.from({ length: previous.length }, (_, i) => i);
-    positions.sort((p, q) => {
-      const a = previous[p] ?? 0;
-      const b = previous[q] ?? 0;
-      for (const { ranks, sign } of resolved) {
-        const diff = (ranks[a] ?? 0) - (ranks[b] ?? 0);
-        if (diff !== 0) return diff * sign;
-      }
-      return p - q;
+    const resolved = keys.map((k) => {
+      const ranks = this.ranksOf(k.column);
+      return { ranks, desc: k.desc, span: maxOf(ranks) + 1 };
     });
-    return Int32Array.from(positions, (p) => previous[p] ?? 0);
+    const span = resolved.reduce((product, k) => product * k.span, previous.length);
+    return span < Number.MAX_SAFE_INTEGER
+      ? packedOrder(previous, resolved)
+      : comparedOrder(previous, resolved);
   }
+}
+
+export interface ResolvedKey {
+  ranks: Int32Array;
+  desc: boolean;
+  span: number;
+}
+
+function maxOf(values: Int32Array): number {
+  let max = 0;
+  for (const v of values) if (v > max) max = v;
+  return max;
+}
+
+/**
+ * All keys and the previous position packed into one exact number per row, so that a native numeric
+ * sort does the work; the position as the last digit keeps ties in their previous order.
+ */
+export function packedOrder(previous: Int32Array, keys: readonly ResolvedKey[]): Int32Array {
+  const size = previous.length;
+  const packed = new Float64Array(size);
+  for (let p = 0; p < size; p++) {
+    const row = previous[p] ?? 0;
+    let value = 0;
+    for (const key of keys) {
+      const rank = key.ranks[row] ?? 0;
+      value = value * key.span + (key.desc ? key.span - 1 - rank : rank);
+    }
+    packed[p] = value * size + p;
+  }
+  packed.sort();
+  const order = new Int32Array(size);
+  for (let i = 0; i < size; i++) order[i] = previous[(packed[i] ?? 0) % size] ?? 0;
+  return order;
+}
+
+/** The general case, for keys too many or too fine to pack into one number. */
+export function comparedOrder(previous: Int32Array, keys: readonly ResolvedKey[]): Int32Array {
+  const positions = Array.from({ length: previous.length }, (_, i) => i);
+  positions.sort((p, q) => {
+    const a = previous[p] ?? 0;
+    const b = previous[q] ?? 0;
+    for (const { ranks, desc } of keys) {
+      const diff = (ranks[a] ?? 0) - (ranks[b] ?? 0);
+      if (diff !== 0) return desc ? -diff : diff;
+    }
+    return p - q;
+  });
+  return Int32Array.from(positions, (p) => previous[p] ?? 0);
 }
 
 export function identityOrder(size: number): Int32Array {
