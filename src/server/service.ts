@@ -49,7 +49,12 @@ export async function buildService(options: ServiceOptions): Promise<BuiltServic
   } as Omit<ServerContext, 'db'> as ServerContext;
   ctx.db = openDatabase(options.dbFile, controllers, ctx);
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // A profile's address typed with a trailing slash gives "//appkestraline4/…": served like one slash.
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
   app.addHook('onClose', () => ctx.db.close());
   // Form posts are kept as their raw text, so that handlers see the fields in the order sent.
   app.addContentTypeParser(

@@ -9,7 +9,7 @@ export const TEST_PREFIX = '/__test/';
 
 export interface JournalEntry {
   method: string;
-  /** The address path, without the query. */
+  /** The address path as sent (a double slash stays), without the query. */
   path: string;
   query: Field[];
   /** The query string as it came over the wire, without the "?". */
@@ -49,6 +49,11 @@ export function absolutePath(path: string): string {
   return path.startsWith('/') ? path : `${API_PREFIX}${path}`;
 }
 
+/** Runs of slashes count as one, as the router takes them. */
+export function samePath(path: string): string {
+  return path.replace(/\/{2,}/g, '/');
+}
+
 const entries = new WeakMap<FastifyRequest, JournalEntry>();
 
 /**
@@ -81,7 +86,7 @@ export function registerTesting(app: FastifyInstance, ctx: ServerContext, reseed
     const entry = entries.get(request);
     if (entry === undefined) return;
     entry.form = formFields(request.body);
-    const index = faults.findIndex((order) => absolutePath(order.path) === entry.path);
+    const index = faults.findIndex((order) => absolutePath(order.path) === samePath(entry.path));
     const order = faults[index];
     if (order === undefined) return;
     order.left -= 1;

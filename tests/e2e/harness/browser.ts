@@ -53,6 +53,8 @@ export interface Phone {
   failedRequests: string[];
   /** Answers with an HTTP error status: "GET http://… 500". */
   errorResponses: string[];
+  /** Content-policy violations of the pages: "<directive> <blocked address> at <source>:<line>". */
+  cspViolations: string[];
   close(): Promise<void>;
 }
 
@@ -87,8 +89,10 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     pageErrors: [],
     failedRequests: [],
     errorResponses: [],
+    cspViolations: [],
     close: closeNow,
   };
+  await recordCspViolations(context, phone.cspViolations);
   context.on('console', (message) => phone.console.push({ type: message.type(), text: message.text() }));
   context.on('weberror', (error) => phone.pageErrors.push(error.error().message));
   context.on('requestfailed', (request) =>
@@ -103,6 +107,20 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   return phone;
 }
 
+/** Every `securitypolicyviolation` of the context's pages, reported back as it happens. */
+async function recordCspViolations(context: BrowserContext, into: string[]): Promise<void> {
+  await context.exposeBinding('__reportCspViolation', (_source, line: string) => void into.push(line));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = `${event.sourceFile || 'page'}:${event.lineNumber}`;
+      const line = `${event.effectiveDirective} ${event.blockedURI || '(inline)'} at ${where} ${event.sample}`;
+      void (
+        window as unknown as { __reportCspViolation: (line: string) => Promise<void> }
+      ).__reportCspViolation(line.trim());
+    });
+  });
+}
+
 /**
  * Saves a screenshot of the phone's page when the current test fails: call it in `beforeEach` for a
  * phone shared by several tests (one made in `beforeAll`).
@@ -115,6 +133,9 @@ export function screenshotOnFailure(phone: Phone): void {
 function hookIntoTest(phone: Phone, closeAtEnd?: () => Promise<void>): boolean {
   try {
     onTestFinished(async ({ task }) => {
+      // the app runs under its content policy: a violation fails the test (its failure hook closes)
+      const violations = phone.cspViolations.splice(0);
+      if (violations.length > 0) throw new Error(`content-policy violations:\n${violations.join('\n')}`);
       if (task.result?.state !== 'fail') await closeAtEnd?.();
     });
     onTestFailed(async ({ task }) => {

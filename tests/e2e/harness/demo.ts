@@ -2,7 +2,7 @@ import { inject } from 'vitest';
 import { readSettings, appOriginsOf, type Settings } from '../../../src/server/settings.js';
 import { startDemoStack } from '../../../src/server/demo-stack.js';
 import { startPbxServer } from '../../../src/server/pbx.js';
-import { absolutePath, type Fault, type JournalEntry } from '../../../src/server/testing.js';
+import { absolutePath, samePath, type Fault, type JournalEntry } from '../../../src/server/testing.js';
 
 export type { Fault, JournalEntry };
 
@@ -95,5 +95,5 @@ export function serverControl(url: string): ServerControl {
 
 function matches(path: string, filter: string): boolean {
   const wanted = absolutePath(filter);
-  return wanted.endsWith('/') ? path.startsWith(wanted) : path === wanted;
+  return wanted.endsWith('/') ? samePath(path).startsWith(wanted) : samePath(path) === wanted;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildPbxServer } from '../../../src/server/pbx.js';
+import { buildService } from '../../../src/server/service.js';
+import { login } from '../../../src/server/routes/login.js';
 import { md5Hex } from '../../../src/common/md5.js';
 import { FORM, loginForm, testSettings } from './fixtures.js';
 
@@ -12,7 +13,8 @@ afterEach(async () => {
 });
 
 async function pbx(env: Record<string, string> = {}): Promise<FastifyInstance> {
-  ({ app } = await buildPbxServer(testSettings(env)));
+  const settings = testSettings(env);
+  ({ app } = await buildService({ service: 'pbx', settings, dbFile: ':memory:', controllers: [login] }));
   return app;
 }
 
