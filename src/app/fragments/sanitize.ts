@@ -194,12 +194,13 @@ function enforceAllowList(parent: ParentNode): void {
 function purify(holder: Element): DocumentFragment {
   const instance = purifier();
   const result = instance.sanitize(holder, purifyConfig()) ?? document.createDocumentFragment();
-  if (instance.removed.length > 0) {
-    const names = instance.removed.map((entry) =>
+  // the purifier also reports the document body it parsed into; that is not part of the markup
+  const names = instance.removed
+    .map((entry) =>
       'element' in entry ? entry.element.nodeName.toLowerCase() : (entry.attribute?.name ?? '?'),
-    );
-    log('fragment: removed', names.join(' '));
-  }
+    )
+    .filter((name) => name !== 'body');
+  if (names.length > 0) log('fragment: removed', names.join(' '));
   // the purifier hands back the holder itself inside a fragment; keep only what it held
   const first = result.firstElementChild;
   if (result.childNodes.length === 1 && first?.localName === holder.localName) {
