@@ -1,8 +1,106 @@
+import './accounts.css';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { ativaCategoria, getListaCategoria, type Categoria } from '../../api/notificacoes';
+import { log } from '../../log';
+import { consultarStatusNotificacao, notificationView, registrarNotificacao } from '../../notifications';
+import { aparelho, currentServer } from '../../notifications/device';
+import { categoryText } from '../../rules/categories';
+import { safeIconClass } from '../../rules/icons';
 import type { ScreenMeta } from '../../shell/frame';
+import { useReady, useScreen, type Screen } from '../../shell/screen';
 
 export const meta: ScreenMeta = { title: ['config-notificacao.notificacoes', 'Notificações'], menu: true };
 
-/** Not built yet: the screen shows its frame only. */
+interface Row {
+  id: string;
+  icone: unknown;
+  texto: string;
+}
+
+/**
+ * `ativaCategoriaNotificacao`: sends the switch's new position. "s" asks the status again; "n" means
+ * the phone is not registered, so it registers and the change is not sent again.
+ */
+async function ativaCategoriaNotificacao(screen: Screen, id: string, on: boolean): Promise<void> {
+  const { api, cred } = currentServer(screen);
+  const device = await aparelho(screen);
+  let status: unknown;
+  try {
+    status = await ativaCategoria(api, cred, device, id, on ? 'ativar' : 'desativar');
+  } catch {
+    log('error');
+    return;
+  }
+  if (status === 's') void consultarStatusNotificacao(screen);
+  else if (status === 'n') void registrarNotificacao(screen);
+}
+
+/** The alert categories of the current server, each with a switch for this phone. */
 export default function NotificationCategories() {
-  return <section class="page" />;
+  const screen = useScreen();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [on, setOn] = useState<ReadonlySet<string>>(new Set());
+  const built = useRef<ReadonlySet<string>>(new Set());
+
+  // Status answers switch on the rows of the subscribed categories, never off.
+  useEffect(
+    () =>
+      notificationView(screen).onSubscribedCategories((ids) => {
+        const known = ids.filter((id) => built.current.has(id));
+        if (known.length > 0) setOn((current) => new Set([...current, ...known]));
+      }),
+    [],
+  );
+
+  useReady(() => {
+    // The busy overlay stays until the next status answer or failure.
+    screen.spinner();
+    getListaCategoria(screen.api).then(
+      (categorias: Categoria[] | null) => {
+        if (categorias === null) return;
+        const next = categorias.map((c) => ({
+          id: c.id,
+          icone: c.icone,
+          texto: categoryText(c.id, c.descricao, screen.i18n),
+        }));
+        built.current = new Set(next.map((r) => r.id));
+        setRows(next);
+        void consultarStatusNotificacao(screen);
+      },
+      () => undefined,
+    );
+  });
+
+  const flip = (id: string, checked: boolean) => {
+    setOn((current) => {
+      const next = new Set(current);
+      if (checked) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+    void ativaCategoriaNotificacao(screen, id, checked);
+  };
+
+  return (
+    <section class="page accounts-page">
+      <ul class="card category-rows">
+        {rows.map((row) => (
+          <li key={row.id} class="category-row">
+            <label class="category-label">
+              <i class={`${safeIconClass(row.icone) ?? 'fa fa-bell'} category-icon`} aria-hidden="true" />
+              <span class="category-text">{row.texto}</span>
+              <input
+                type="checkbox"
+                role="switch"
+                class="category-switch"
+                data-categoria={row.id}
+                checked={on.has(row.id)}
+                onChange={(e) => flip(row.id, e.currentTarget.checked)}
+              />
+            </label>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
 }
