@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { cspPlugin } from './build/csp-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), cspPlugin()],
   publicDir: 'public',
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
