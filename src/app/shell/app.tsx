@@ -62,9 +62,10 @@ export function App(props: {
         props.overlay.endSpinner();
       }
     };
-    window.addEventListener('hashchange', show);
+    const onHashChange = () => void show();
+    window.addEventListener('hashchange', onHashChange);
     void show();
-    return () => window.removeEventListener('hashchange', show);
+    return () => window.removeEventListener('hashchange', onHashChange);
   }, [props]);
 
   if (!shown) return null;

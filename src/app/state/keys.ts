@@ -36,6 +36,6 @@ export function asStoredText(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (typeof value === 'string') return value;
   if (value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value as number | boolean | bigint);
+  if (typeof value === 'object' || typeof value === 'function') return JSON.stringify(value) ?? 'undefined';
+  return String(value as number | boolean | bigint | symbol);
 }

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import type { CredentialVault, KeyValueStore } from '../platform/types';
-import { KEYS, type Perfil } from './keys';
+import { asStoredText, KEYS, type Perfil } from './keys';
 
 /**
  * The profile list. Passwords live in the credential vault; the list in the store keeps, in each
@@ -43,10 +43,7 @@ function parseStored(raw: string | null): StoredRecord[] | null {
   }
 }
 
-function text(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  return typeof value === 'string' ? value : String(value as string);
-}
+const text = asStoredText;
 
 function normaliseRecord(r: unknown): StoredRecord {
   const o = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>;
