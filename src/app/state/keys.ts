@@ -36,6 +36,7 @@ export function asStoredText(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (typeof value === 'string') return value;
   if (value === null) return 'null';
-  if (typeof value === 'object' || typeof value === 'function') return JSON.stringify(value) ?? 'undefined';
-  return String(value as number | boolean | bigint | symbol);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value) ?? 'undefined';
 }
