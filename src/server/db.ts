@@ -40,17 +40,30 @@ export function reseed(db: Database, owners: readonly DataOwner[], ctx: SeedCont
   const rebuild = db.transaction(() => {
     const tables = db
       .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-      .all() as Array<{ name: string }>;
-    db.pragma('defer_foreign_keys = ON');
-    for (const { name } of tables) {
+      .pluck()
+      .all() as string[];
+    for (const name of tables) {
       if (!KEPT_TABLES.has(name)) db.exec(`DROP TABLE ${quoteIdentifier(name)}`);
     }
     for (const owner of all) if (owner.schema) db.exec(owner.schema);
     for (const owner of all) {
       owner.seed?.(db, createRandom(seedOf(ctx.settings.seed, owner.name)), ctx);
     }
+    const broken = db.pragma('foreign_key_check') as Array<{ table: string; parent: string }>;
+    if (broken.length > 0) {
+      const first = broken[0]!;
+      throw new Error(
+        `demo rows break ${broken.length} references (first: ${first.table} → ${first.parent})`,
+      );
+    }
   });
-  rebuild();
+  // Tables are dropped in any order, so references are checked once, after the new rows are in.
+  db.pragma('foreign_keys = OFF');
+  try {
+    rebuild();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 /** Table names come from our own schema, but are quoted all the same. */

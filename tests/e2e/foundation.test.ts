@@ -42,6 +42,16 @@ describe('demo PBX login', () => {
     expect(answer.msg).toBe('Usuário ou senha inválidos.');
   });
 
+  it('serves a profile address typed with a trailing slash, and records the path as sent', async () => {
+    await demo.clearJournal();
+    const answer = (await (await login(`${demo.pbxUrl}/`, 'admin', 'admin')).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(answer.status).toBe('s');
+    expect((await demo.journal('login/autenticarAPP')).map((entry) => entry.path)).toEqual([`/${LOGIN}`]);
+  });
+
   it('keeps the sessions of two servers on one host apart by the cookie name', async () => {
     const extra = await startExtraPbx(demo);
     try {
@@ -163,6 +173,14 @@ describe('test faults', () => {
     await expect(demo.fault('login/autenticarAPP', { kind: 'sideways' } as never)).rejects.toThrow(
       'HTTP 400',
     );
+  });
+});
+
+describe('test reset', () => {
+  it('builds the demo rows of every controller again', async () => {
+    await expect(demo.reset()).resolves.toBeUndefined();
+    await expect(demo.maker.reset()).resolves.toBeUndefined();
+    expect((await login(demo.pbxUrl, 'admin', 'admin')).status).toBe(200);
   });
 });
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DataOwner } from '../../../src/server/controller.js';
-import { openDatabase } from '../../../src/server/db.js';
+import { openDatabase, reseed } from '../../../src/server/db.js';
 import { createSession } from '../../../src/server/sessions.js';
 import { createRandom, seedOf } from '../../../src/server/seed/random.js';
 import { testSettings } from './fixtures.js';
@@ -65,5 +65,25 @@ describe('demo database', () => {
     const a = createRandom(seedOf(1, 'dice'));
     const b = createRandom(seedOf(1, 'cards'));
     expect([a.next(), a.next()]).not.toEqual([b.next(), b.next()]);
+  });
+
+  it('reseeds tables that reference each other, and refuses rows that break a reference', () => {
+    const parent: DataOwner = {
+      name: 'parent',
+      schema: 'CREATE TABLE IF NOT EXISTS parent (id INTEGER PRIMARY KEY);',
+      seed: (db) => void db.prepare('INSERT INTO parent (id) VALUES (1)').run(),
+    };
+    const child = (parentId: number): DataOwner => ({
+      name: 'child',
+      schema:
+        'CREATE TABLE IF NOT EXISTS child (parent_id INTEGER NOT NULL REFERENCES parent (id) ON DELETE CASCADE);',
+      seed: (db) => void db.prepare('INSERT INTO child (parent_id) VALUES (?)').run(parentId),
+    });
+    const db = openDatabase(':memory:', [parent, child(1)], ctx());
+    reseed(db, [parent, child(1)], ctx());
+    expect(db.prepare('SELECT count(*) FROM child').pluck().get()).toBe(1);
+    expect(() => reseed(db, [parent, child(2)], ctx())).toThrow('demo rows break 1 references');
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    db.close();
   });
 });
