@@ -44,13 +44,13 @@ export function applyZoom(target: HTMLElement, value: number, base: 50 | 75): vo
   target.dataset.zoom = String(scale);
 }
 
-function markButton(className: string, icon: string, label: string): HTMLButtonElement {
+function markButton(className: string, mark: string, label: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = `kt-zoom-mark ${className}`;
   button.setAttribute('aria-label', label);
-  const glyph = document.createElement('i');
-  glyph.className = `fa ${icon}`;
+  const glyph = document.createElement('span');
+  glyph.textContent = mark;
   glyph.setAttribute('aria-hidden', 'true');
   button.append(glyph);
   return button;
@@ -66,7 +66,7 @@ export function zoomInputDatatable(
   element.className = 'kt-zoom';
   element.setAttribute('role', 'group');
   element.setAttribute('aria-label', labels.group);
-  const out = markButton('kt-zoom-out', 'fa-search-minus', labels.zoomOut);
+  const out = markButton('kt-zoom-out', '−', labels.zoomOut);
   const slider = document.createElement('input');
   slider.type = 'range';
   slider.className = 'kt-zoom-range';
@@ -75,7 +75,7 @@ export function zoomInputDatatable(
   slider.step = String(ZOOM_STEP);
   slider.value = String(ZOOM_MIN);
   slider.setAttribute('aria-label', labels.slider);
-  const zoomIn = markButton('kt-zoom-in', 'fa-search-plus', labels.zoomIn);
+  const zoomIn = markButton('kt-zoom-in', '+', labels.zoomIn);
   element.append(out, slider, zoomIn);
   before.parentNode?.insertBefore(element, before);
 
