@@ -133,6 +133,18 @@ describe('data table', () => {
     expect(last.rowElements[0]!.parentElement).toBe(dt.element.querySelector('tbody'));
   });
 
+  it('keeps working when the after-draw step throws', async () => {
+    const { dt, body } = mount({
+      onDraw: () => {
+        throw new Error('screen step');
+      },
+      feed: feedOf({ data: people(2) }),
+    });
+    await expect(dt.ready).resolves.toBeUndefined();
+    dt.search('p0001');
+    expect(body()).toEqual([['p0001', '1']]);
+  });
+
   it.each([
     ['a feed that rejects', () => Promise.reject(new Error('offline'))],
     ['a feed that is not {data: []}', feedOf({ rows: [] })],
