@@ -1,8 +1,63 @@
+import { useRef, useState } from 'preact/hooks';
+import { contentRelatorioPortabilidade, feedPortabilidade, getOperadoras } from '../../api/relatorios';
+import { insertFragment } from '../../fragments';
+import { log } from '../../log';
 import type { ScreenMeta } from '../../shell/frame';
+import { useHooks, useReady, useScreen } from '../../shell/screen';
+import { ServerList } from './fields';
+import { type ReportConfig, ReportFrame, setSearchPlaceholder } from './report-frame';
 
-export const meta: ScreenMeta = { title: ['relatorio-portabilidade.relatorioport', 'Relatório de Portabilidade'], menu: true };
+export const meta: ScreenMeta = {
+  title: ['relatorio-portabilidade.relatorioport', 'Relatório de Portabilidade'],
+  menu: true,
+};
 
-/** Not built yet: the screen shows its frame only. */
+/** The portability report (`pesquisaChamadasPortabilidade`): outgoing calls with carrier and last trunk. */
+const PORTABILITY_REPORT: ReportConfig = {
+  namespace: 'relatorio-portabilidade',
+  tableId: 'datatable-portabilidade',
+  columns: [
+    { data: 'data_atendimento' },
+    { data: 'hora' },
+    { data: 'src_formatado' },
+    { data: 'dst_formatado' },
+    { data: 'duracao' },
+    { data: 'operadora' },
+    { data: 'ultimo_tronco' },
+  ],
+  skeleton: (screen) => contentRelatorioPortabilidade(screen.api),
+  feed: (screen, valores) => feedPortabilidade(screen.api, valores),
+  texts: 'fixed',
+  // this table's search box reads "Buscar" in every language
+  afterBuild: ({ searchBox }) => setSearchPlaceholder(searchBox, 'Buscar'),
+};
+
 export default function PortabilityReport() {
-  return <section class="page" />;
+  const screen = useScreen();
+  const carriers = useRef<HTMLDivElement>(null);
+  const [caption, setCaption] = useState('Pesquisar');
+
+  useReady(() => {
+    getOperadoras(screen.api).then(
+      (markup) => {
+        if (markup === null) log('getOperadoras: a lista não é um texto');
+        else if (carriers.current) {
+          insertFragment(carriers.current, markup, {
+            actions: {},
+            translateRegion: (root) => screen.i18n.translateRegion(root),
+          });
+        }
+      },
+      () => log('error'),
+    );
+  });
+  useHooks({
+    traduzir: () => setCaption(screen.t('relatorio-ligacoes.pesquisar')),
+  });
+
+  return (
+    <ReportFrame config={PORTABILITY_REPORT} searchCaption={caption}>
+      <ServerList slotRef={carriers} className="report-carriers" />
+    </ReportFrame>
+  );
 }

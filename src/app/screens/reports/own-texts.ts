@@ -1,0 +1,17 @@
+/**
+ * Words of the report screens that no catalogue holds: the note under an emptied date field and the
+ * note of a recording without a file. The language in use picks the Portuguese or the English words.
+ */
+import type { I18n } from '../../i18n/i18n';
+
+const OWN_TEXTS = {
+  campoObrigatorio: ['Preencha este campo para pesquisar.', 'Fill in this field to search.'],
+  semArquivo: ['Esta gravação não tem arquivo.', 'This recording has no file.'],
+} as const;
+
+export type ReportOwnText = keyof typeof OWN_TEXTS;
+
+export function reportText(i18n: Pick<I18n, 'language'>, key: ReportOwnText): string {
+  const [pt, en] = OWN_TEXTS[key];
+  return i18n.language().toLowerCase().startsWith('en') ? en : pt;
+}
