@@ -104,14 +104,25 @@ export function createDataTable(scope: Scope, table: HTMLTableElement, options: 
     controls.info.hidden = options.info === false;
     controls.info.textContent = options.info === false ? '' : infoLine(texts, view.counts);
     controls.showPage(view.pageIndex, view.pageCount, rowElements.length);
-    if (hasMarkup && rowElements.length > 0) options.translateRegion?.(tbody);
-    options.onDraw?.({
-      tbody,
-      rows: view.rows,
-      rowElements,
-      page: view.pageIndex,
-      columnCount: shown.length,
+    afterDraw(() => {
+      if (hasMarkup && rowElements.length > 0) options.translateRegion?.(tbody);
+      options.onDraw?.({
+        tbody,
+        rows: view.rows,
+        rowElements,
+        page: view.pageIndex,
+        columnCount: shown.length,
+      });
     });
+  }
+
+  /** A screen's own step after a draw; its failure is logged and never stops the table. */
+  function afterDraw(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      log('table: after-draw step failed', error);
+    }
   }
 
   function sortBy(column: number): void {
