@@ -5,7 +5,7 @@ import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useScreen } from '../../shell/screen';
 import { KeyedOption, ReportField } from './fields';
 import { type ReportConfig, ReportFrame, setSearchPlaceholder } from './report-frame';
-import { labelDarkButtons, sessionCredentials } from './report-steps';
+import { CALL_COLUMNS, labelDarkButtons, sessionCredentials } from './report-steps';
 
 export const meta: ScreenMeta = {
   title: ['relatorio-ligacoes.relatoriolig', 'Relatório de Ligações'],
@@ -16,14 +16,7 @@ export const meta: ScreenMeta = {
 const CALLS_REPORT: ReportConfig = {
   namespace: 'relatorio-ligacoes',
   tableId: 'datatable-ligacoes',
-  columns: [
-    { data: 'data_atendimento' },
-    { data: 'hora' },
-    { data: 'src_formatado' },
-    { data: 'dst_formatado' },
-    { data: 'duracao' },
-    { data: 'statuschamadas_cod', markup: true },
-  ],
+  columns: [...CALL_COLUMNS, { data: 'statuschamadas_cod', markup: true }],
   skeleton: (screen) => contentRelatorioLigacoes(screen.api, sessionCredentials(screen)),
   feed: (screen, valores) => feedLigacoes(screen.api, valores, sessionCredentials(screen)),
   texts: 'fixed',

@@ -5,6 +5,7 @@ import { log } from '../../log';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useReady, useScreen } from '../../shell/screen';
 import { ServerList } from './fields';
+import { CALL_COLUMNS } from './report-steps';
 import { type ReportConfig, ReportFrame, setSearchPlaceholder } from './report-frame';
 
 export const meta: ScreenMeta = {
@@ -16,15 +17,7 @@ export const meta: ScreenMeta = {
 const PORTABILITY_REPORT: ReportConfig = {
   namespace: 'relatorio-portabilidade',
   tableId: 'datatable-portabilidade',
-  columns: [
-    { data: 'data_atendimento' },
-    { data: 'hora' },
-    { data: 'src_formatado' },
-    { data: 'dst_formatado' },
-    { data: 'duracao' },
-    { data: 'operadora' },
-    { data: 'ultimo_tronco' },
-  ],
+  columns: [...CALL_COLUMNS, { data: 'operadora' }, { data: 'ultimo_tronco' }],
   skeleton: (screen) => contentRelatorioPortabilidade(screen.api),
   feed: (screen, valores) => feedPortabilidade(screen.api, valores),
   texts: 'fixed',

@@ -2,6 +2,7 @@
 import type { Credentials } from '../../api/relatorios';
 import { queueTotals } from '../../rules/totals';
 import type { Screen } from '../../shell/screen';
+import type { ColumnDef } from '../../shell/table';
 
 /** The session's credential pair, as the screen read it when it started. */
 export function sessionCredentials(screen: Screen): Credentials {
@@ -24,3 +25,12 @@ export function writeQueueTotals(table: HTMLTableElement, rows: readonly unknown
     if (cell) cell.textContent = total;
   });
 }
+
+/** The first five columns of the calls and portability reports: when, who called whom, how long. */
+export const CALL_COLUMNS: readonly ColumnDef[] = [
+  { data: 'data_atendimento' },
+  { data: 'hora' },
+  { data: 'src_formatado' },
+  { data: 'dst_formatado' },
+  { data: 'duracao' },
+];

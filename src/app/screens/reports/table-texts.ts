@@ -5,26 +5,10 @@
  * the table-text file of the language in use.
  */
 import { log } from '../../log';
-import { resolveTableTexts, type TableTexts } from '../../shell/table';
+import { PORTUGUESE_TABLE_TEXTS, resolveTableTexts, type TableTexts } from '../../shell/table';
 
-export const REPORT_TABLE_TEXTS: TableTexts = resolveTableTexts({
-  processing: 'Processando...',
-  lengthMenu: '_MENU_',
-  zeroRecords: 'Não foram encontrados resultados',
-  emptyTable: 'Nenhum dado disponivel para a tabela',
-  info: ' _START_ a _END_ de um total de _TOTAL_ registros',
-  infoEmpty: '0 a 0 de um total de 0 registros',
-  infoFiltered: '(Filtrando de um total de _MAX_ registros)',
-  infoPostFix: '',
-  search: '',
-  thousands: ',',
-  loadingRecords: 'Carregando...',
-  paginate: { first: '<<', previous: '<', next: '>', last: '>>' },
-  aria: {
-    sortAscending: ': Ordenar a coluna de maneira ascendente',
-    sortDescending: ': Ordenar a coluna de maneira descendente',
-  },
-});
+/** The fixed texts of the report tables: the shared Portuguese set, the page-size menu without a label. */
+export const REPORT_TABLE_TEXTS: TableTexts = { ...PORTUGUESE_TABLE_TEXTS, lengthMenu: '_MENU_' };
 
 /** The queue table's fixed texts over those of the language's file (or the report texts without one). */
 export function queueTableTexts(fromFile: unknown): TableTexts {
