@@ -82,6 +82,12 @@ describe('side menu and logout', () => {
     const phone = await newPhone(browser, { language: 'pt-BR' });
     const { page } = phone;
     await seedSession(phone.context, demo);
+    // With a profile stored, the start screen stays after logout instead of the first-run road.
+    await seedStorage(phone.context, {
+      perfis: JSON.stringify([
+        { nomePerfil: 'Demo', usuario: 'admin', senha: 'admin', servidor: demo.pbxUrl, dispositivo: 'Teste' },
+      ]),
+    });
     await open(page, 'index');
     await page.evaluate(() => (location.hash = '#/sobre'));
     await page.locator('[data-screen="sobre"]').waitFor();
