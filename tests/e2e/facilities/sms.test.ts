@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhone } from '../harness/browser.js';
 import { startDemo, type Demo } from '../harness/demo.js';
 import { seedSession } from '../harness/session.js';
-import { openScreen, settled, toastMessage } from './screens.js';
+import { openScreen, settled, takeRefusedHandlers, toastMessage, translated } from './screens.js';
 
 let demo: Demo;
 let browser: Browser;
@@ -36,6 +36,7 @@ async function smsScreen(language = 'pt-BR'): Promise<Page> {
   await openScreen(page, demo, 'facilidade-sms');
   await page.locator('#tronco-avulso').waitFor();
   await settled(page);
+  if (language !== 'pt-BR') await translated(page, language);
   return page;
 }
 
@@ -151,7 +152,8 @@ describe('SMS screen', () => {
   });
 
   it('puts a hostile trunk list in place without its scripts, handlers or images', async () => {
-    const { page } = await newPhone(browser);
+    const phone = await newPhone(browser);
+    const { page } = phone;
     await seedSession(page.context(), demo);
     const hostile =
       '<select name="tronco" id="tronco-avulso" onchange="window.__ran=1"><option value="">Selecione</option>' +
@@ -166,6 +168,7 @@ describe('SMS screen', () => {
     expect(await host.locator('script, iframe, img').count()).toBe(0);
     expect(await page.locator('#tronco-avulso').getAttribute('onchange')).toBeNull();
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    takeRefusedHandlers(phone);
   });
 });
 
@@ -189,8 +192,9 @@ describe('SMS screen in English', () => {
       await route.continue();
     });
     await openScreen(early, demo, 'facilidade-sms');
-    await settled(early);
-    expect(await early.locator('#tronco-avulso option').first().textContent()).toBe('Select');
+    await early.locator('#tronco-avulso').waitFor();
+    expect(await early.locator('#tronco-avulso option').first().textContent()).toBe('Selecione');
+    await expect.poll(() => early.locator('#tronco-avulso option').first().textContent()).toBe('Select');
     await demo.fault('sms/getTroncosSms', { kind: 'delay', ms: 1500 });
     const late = await smsScreen('en');
     expect(await late.locator('#tronco-avulso option').first().textContent()).toBe('Selecione');
