@@ -269,6 +269,11 @@ function settleControls(root: ParentNode): void {
     if (!INPUT_TYPES.has(type))
       input.setAttribute('type', type === 'submit' || type === 'reset' ? 'button' : 'text');
   }
+  for (const link of Array.from(root.querySelectorAll('a[href]'))) {
+    // even where no router listens, an address never replaces the app's own view
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', 'noopener noreferrer');
+  }
   for (const link of Array.from(root.querySelectorAll('a[data-action]:not([href])'))) {
     if (!link.hasAttribute('tabindex')) link.setAttribute('tabindex', '0');
     link.setAttribute('role', 'button');

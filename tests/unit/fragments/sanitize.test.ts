@@ -29,7 +29,11 @@ describe('sanitizeFragment', () => {
       '<div>d</div>',
     ],
     ['a form', '<form action="https://x.test"><input name="a"></form>', '<input name="a">'],
-    ['a link target', '<a href="https://x.test/a" target="_top">x</a>', '<a href="https://x.test/a">x</a>'],
+    [
+      'a link target',
+      '<a href="https://x.test/a" target="_top">x</a>',
+      '<a href="https://x.test/a" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     [
       'broken markup',
       '<div><b>open <i>nested</div><p>after',

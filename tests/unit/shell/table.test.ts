@@ -219,6 +219,15 @@ describe('data table', () => {
     expect(host.firstElementChild).toBe(table);
     expect(table.querySelector('thead')).toBeNull();
     expect(table.style.getPropertyValue('zoom')).toBe('');
+
+    const again = createDataTable(new Scope(), table, {
+      columns: [{ data: 'nome', title: 'Outro' }],
+      texts: PORTUGUESE_TABLE_TEXTS,
+      feed: feedOf({ data: people(1) }),
+    });
+    await again.ready;
+    expect(Array.from(table.querySelectorAll('thead th'), (th) => th.textContent)).toEqual(['Outro']);
+    expect(host.querySelectorAll('.kt-table')).toHaveLength(1);
   });
 
   it('drops the answer of a feed that arrives after the screen has gone', async () => {
