@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { ClienteApi } from '../api/client';
 import type { RuntimeConfig } from '../config';
 import { I18nContext } from '../i18n/context';
@@ -46,8 +46,6 @@ export interface AppServices {
 /** One screen's frame: title bar, side menu, content, toast and dialogs, and its life cycle. */
 export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; services: AppServices }) {
   const { name, module, services } = props;
-  const toastHost = useRef<HTMLDivElement>(null);
-  const dialogHost = useRef<HTMLDivElement>(null);
   const [, setVersion] = useState(0);
   const [aboutLabel, setAboutLabel] = useState<string | null>(null);
   const [footerYear, setFooterYear] = useState<number | null>(null);
@@ -64,7 +62,6 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
         setVersion((v) => v + 1);
       }),
     );
-    screen.bindHosts(toastHost.current!, dialogHost.current!);
     const stopBack = services.platform.events.onBackButton(() => {
       services.overlay.endSpinner();
       log('Apertou back');
@@ -131,8 +128,8 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
             <Content />
           </main>
           {module.meta.menu && <HistoryPanel open={historyOpen} onClose={() => setHistoryOpen(false)} />}
-          <div class="toast-host" ref={toastHost} />
-          <div class="dialog-host" ref={dialogHost} />
+          <div class="toast-host" ref={screen.bindToastHost} />
+          <div class="dialog-host" ref={screen.bindDialogHost} />
         </div>
       </ScreenContext.Provider>
     </I18nContext.Provider>
@@ -150,7 +147,9 @@ type LiveScreen = Screen & {
   i18nView: I18n;
   onTranslate: (fn: () => void) => () => void;
   ownsOverlay: boolean;
-  bindHosts: (toast: HTMLElement, dialogs: HTMLElement) => void;
+  /** Ref callbacks: the hosts are in place before any effect of the screen runs. */
+  bindToastHost: (el: HTMLElement | null) => void;
+  bindDialogHost: (el: HTMLElement | null) => void;
   resolveDeviceReady: (p: Promise<void>) => void;
 };
 
@@ -239,10 +238,13 @@ function createScreen(name: ScreenName, meta: ScreenMeta, services: AppServices)
     },
     hooks: {},
     ownsOverlay: false,
-    bindHosts: (toastHost, dialogHost) => {
-      toast = createToast(scope, toastHost);
-      dialogs = createDialogs(scope, dialogHost);
+    bindToastHost: (el) => {
+      if (!el || toast) return;
+      toast = createToast(scope, el);
       for (const message of pendingToasts.splice(0)) screen.showNotification(message);
+    },
+    bindDialogHost: (el) => {
+      if (el && !dialogs) dialogs = createDialogs(scope, el);
     },
     resolveDeviceReady: (p) => resolveReady(p),
   };
