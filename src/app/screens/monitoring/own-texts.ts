@@ -28,11 +28,17 @@ const OWN_TEXTS = {
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;
 
+type Lookup = Pick<I18n, 'loaded' | 'has' | 't' | 'language'>;
+
+/** The catalogue's text of `key` once the catalogue is in and holds it, else `fallback`. */
+export function keyedText(i18n: Lookup, key: string, fallback: string): string {
+  return i18n.loaded() && i18n.has(key) ? i18n.t(key) : fallback;
+}
+
 /** The catalogue's text of `key`, else this screen's own words in the language in use. */
-export function ownText(i18n: Pick<I18n, 'loaded' | 'has' | 't' | 'language'>, key: OwnTextKey): string {
-  if (i18n.loaded() && i18n.has(key)) return i18n.t(key);
+export function ownText(i18n: Lookup, key: OwnTextKey): string {
   const [pt, en] = OWN_TEXTS[key];
-  return i18n.loaded() && i18n.language().toLowerCase().startsWith('en') ? en : pt;
+  return keyedText(i18n, key, i18n.language().toLowerCase().startsWith('en') ? en : pt);
 }
 
 /** `ownText` for components: renders again whenever the screen is translated. */
@@ -40,6 +46,13 @@ export function useOwnText(): (key: OwnTextKey) => string {
   const i18n = useI18n();
   useTranslationRevision();
   return (key) => ownText(i18n, key);
+}
+
+/** `keyedText` for components (texts that cannot be a `T`, such as options and attributes). */
+export function useKeyedText(): (key: string, fallback: string) => string {
+  const i18n = useI18n();
+  useTranslationRevision();
+  return (key, fallback) => keyedText(i18n, key, fallback);
 }
 
 /** Re-renders the calling component whenever the screen is translated; tells whether the catalogue is in. */

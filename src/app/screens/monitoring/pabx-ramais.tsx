@@ -1,8 +1,103 @@
+import { useRef, useState } from 'preact/hooks';
+import { feedRamais, FILTRO_RAMAIS, type FiltroRamais } from '../../api/status';
+import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
+import { useHooks, useReady, useScreen } from '../../shell/screen';
+import type { DataTable } from '../../shell/table';
+import { keyedText, ownText, useKeyedText } from './own-texts';
+import { RefreshButton } from './RefreshButton';
+import { languageTableTexts, mountTable, setSearchPlaceholder } from './tables';
+import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['pabx-ramais.ramais1', 'Ramais'], menu: true };
 
-/** Not built yet: the screen shows its frame only. */
+const CHOICES: ReadonlyArray<[value: FiltroRamais, key: string, text: string]> = [
+  [FILTRO_RAMAIS.todos, 'pabx-ramais.todos', 'Todos'],
+  [FILTRO_RAMAIS.disponiveis, 'pabx-ramais.disponiveis', 'Disponíveis'],
+  [FILTRO_RAMAIS.indisponiveis, 'pabx-ramais.indisponiveis', 'Indisponíveis'],
+];
+
+/** The SIP extensions with their state, narrowed by the filter choice on the server. */
 export default function Extensions() {
-  return <section class="page" />;
+  const screen = useScreen();
+  const keyed = useKeyedText();
+  const host = useRef<HTMLDivElement>(null);
+  const table = useRef<DataTable | undefined>(undefined);
+  const [filtro, setFiltro] = useState<string>(FILTRO_RAMAIS.todos);
+  const choice = useRef(filtro);
+  const placeholder = () => keyedText(screen.i18n, 'pabx-ramais.buscar', 'Buscar');
+
+  /** `ramais`: builds the table with the filter's current choice; a failed feed stays silent. */
+  function ramais(): void {
+    if (!host.current) return;
+    table.current = mountTable(
+      screen,
+      host.current,
+      [
+        { key: 'pabx-ramais.ramal', text: 'Extension' },
+        { key: 'pabx-ramais.identificacao', text: 'Identificação' },
+        { key: 'pabx-ramais.host', text: ownText(screen.i18n, 'pabx-ramais.host') },
+        { key: 'pabx-ramais.status', text: ownText(screen.i18n, 'pabx-ramais.status') },
+      ],
+      {
+        columns: [{ data: 'Name/username' }, { data: 'Identificacao' }, { data: 'Host' }, { data: 'Status' }],
+        feed: feedRamais(screen.api, choice.current),
+        texts: languageTableTexts(screen),
+        onFeedError: () => {},
+        searchPlaceholder: placeholder(),
+        onDraw: (info) => setSearchPlaceholder(info.tbody, placeholder()),
+      },
+    );
+  }
+
+  /** `atualizarRamais`: a new table for the current choice, from its first page. */
+  function atualizarRamais(): void {
+    screen.spinner();
+    table.current?.destroy();
+    ramais();
+    screen.endSpinner();
+  }
+
+  useReady(() => ramais());
+  useHooks({
+    traduzir() {
+      if (host.current) screen.i18n.translateRegion(host.current);
+      setSearchPlaceholder(host.current?.querySelector('table'), placeholder());
+    },
+  });
+
+  return (
+    <section class="page">
+      <h2 class="monitoring-heading">
+        <T k="pabx-ramais.ramais1">RAMAIS</T>
+      </h2>
+      <div class="card">
+        <h3 class="card-title">
+          <i class="fa fa-phone" aria-hidden="true" />
+          <T k="pabx-ramais.listaramais">LISTA DE RAMAIS</T>
+        </h3>
+        <div class="table-toolbar">
+          <label>
+            <T k="pabx-ramais.exibir">Exibir</T>
+            <select
+              value={filtro}
+              onChange={(event) => {
+                choice.current = event.currentTarget.value;
+                setFiltro(choice.current);
+                atualizarRamais();
+              }}
+            >
+              {CHOICES.map(([value, key, text]) => (
+                <option key={value} value={value}>
+                  {keyed(key, text)}
+                </option>
+              ))}
+            </select>
+          </label>
+          <RefreshButton onClick={atualizarRamais} />
+        </div>
+        <div ref={host} />
+      </div>
+    </section>
+  );
 }

@@ -1,8 +1,90 @@
+import { useRef } from 'preact/hooks';
+import { feedTroncosIax, feedTroncosSip, type Feed } from '../../api/status';
+import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
+import { useHooks, useScreen, type Screen } from '../../shell/screen';
+import type { DataTable } from '../../shell/table';
+import { useOwnText } from './own-texts';
+import { RefreshButton } from './RefreshButton';
+import { languageTableTexts, mountTable, setSearchPlaceholder, type Heading } from './tables';
+import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['pabx-troncos.troncos2', 'Troncos'], menu: true };
 
-/** Not built yet: the screen shows its frame only. */
+const HEADINGS: Heading[] = [
+  { key: 'pabx-troncos.nome', text: ' Nome' },
+  { key: 'pabx-troncos.ip', text: ' IP' },
+  { key: 'pabx-troncos.status', text: ' Status' },
+];
+
+/** A trunk table: no failure handler of its own, so the table reports a failed feed itself. */
+function trunkTable(screen: Screen, host: HTMLElement, feed: Feed, onDraw: () => void): DataTable {
+  return mountTable(screen, host, HEADINGS, {
+    columns: [{ data: 'Name/username' }, { data: 'Host' }, { data: 'Status' }],
+    feed,
+    texts: languageTableTexts(screen),
+    processing: false,
+    searchPlaceholder: screen.t('pabx-troncos.buscar'),
+    onDraw,
+  });
+}
+
+/** The SIP and IAX2 trunks in two tables; each feed fails on its own. */
 export default function Trunks() {
-  return <section class="page" />;
+  const screen = useScreen();
+  const own = useOwnText();
+  const sipHost = useRef<HTMLDivElement>(null);
+  const iaxHost = useRef<HTMLDivElement>(null);
+  const tables = useRef<DataTable[]>([]);
+
+  /** After a draw of either table, both search boxes get the placeholder. */
+  function placeholders(): void {
+    for (const host of [sipHost.current, iaxHost.current]) {
+      setSearchPlaceholder(host?.querySelector('table'), screen.t('pabx-troncos.buscar'));
+    }
+  }
+
+  useHooks({
+    carregarDados() {
+      if (!sipHost.current || !iaxHost.current) return;
+      screen.spinner();
+      tables.current = [
+        trunkTable(screen, sipHost.current, feedTroncosSip(screen.api), placeholders),
+        trunkTable(screen, iaxHost.current, feedTroncosIax(screen.api), placeholders),
+      ];
+      screen.endSpinner();
+    },
+  });
+
+  /** `reloadTroncos`: both tables again from their feeds, settings kept. */
+  function reloadTroncos(): void {
+    screen.spinner();
+    for (const table of tables.current) void table.reload();
+    screen.endSpinner();
+  }
+
+  return (
+    <section class="page">
+      <h2 class="monitoring-heading">
+        <T k="pabx-troncos.troncos2"> TRONCOS</T>
+      </h2>
+      <div class="table-toolbar">
+        <RefreshButton onClick={reloadTroncos} />
+      </div>
+      <div class="card" data-trunks="sip">
+        <h3 class="card-title">
+          <i class="fa fa-exchange" aria-hidden="true" />
+          {own('pabx-troncos.sip')}
+        </h3>
+        <div ref={sipHost} />
+      </div>
+      <div class="card" data-trunks="iax2">
+        <h3 class="card-title">
+          <i class="fa fa-exchange" aria-hidden="true" />
+          {own('pabx-troncos.iax2')}
+        </h3>
+        <div ref={iaxHost} />
+      </div>
+    </section>
+  );
 }
