@@ -1,27 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhone } from '../harness/browser.js';
 import { seedSession } from '../harness/session.js';
-import { openScreen, settled, toastMessage, watchRequests } from './screens.js';
+import { demoAndBrowser, openScreen, settled, toastMessage, watchRequests } from './screens.js';
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-beforeEach(async () => {
-  await Promise.all([
-    demo.clearFaults(),
-    demo.clearJournal(),
-    demo.maker.clearFaults(),
-    demo.maker.clearJournal(),
-  ]);
-});
+const stack = demoAndBrowser();
 
 const BEFORE_LOGIN = 'facilidade-portabilidade_inicio';
 const field = (page: Page) => page.locator('#portabilidade-numero');
@@ -30,8 +13,8 @@ const logo = (page: Page) => page.locator('.lookup-logo');
 
 /** A phone without any profile or session on the lookup that needs no login. */
 async function lookupBeforeLogin(language = 'pt-BR'): Promise<Page> {
-  const { page } = await newPhone(browser, { language });
-  await openScreen(page, demo, BEFORE_LOGIN);
+  const { page } = await newPhone(stack.browser, { language });
+  await openScreen(page, stack.demo, BEFORE_LOGIN);
   await settled(page);
   return page;
 }
@@ -90,9 +73,9 @@ describe('lookup before login', () => {
         .poll(() => logo(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
     }
-    const [request] = await demo.maker.journal('portabilidade/consultaManual');
+    const [request] = await stack.demo.maker.journal('portabilidade/consultaManual');
     expect(request?.query).toEqual([['numero', typed]]);
-    expect(await demo.journal('portabilidade/consultaManual')).toEqual([]);
+    expect(await stack.demo.journal('portabilidade/consultaManual')).toEqual([]);
   });
 
   it('sends the digits of the masked field alone', async () => {
@@ -100,25 +83,25 @@ describe('lookup before login', () => {
     await field(page).fill('(11) 9876-54321');
     expect(await field(page).inputValue()).toBe('(11) 98765-4321');
     await lookUp(page, '(11) 98765-4321');
-    const [request] = await demo.maker.journal('portabilidade/consultaManual');
+    const [request] = await stack.demo.maker.journal('portabilidade/consultaManual');
     expect(request?.query).toEqual([['numero', '11987654321']]);
   });
 
   it('refuses nine digits with the toast, sends nothing and keeps the last result', async () => {
     const page = await lookupBeforeLogin();
     await lookUp(page, '4133224455');
-    await demo.maker.clearJournal();
+    await stack.demo.maker.clearJournal();
     await field(page).fill('113322445');
     await lookupButton(page).click();
     expect(await toastMessage(page)).toBe('Informe o número corretamente');
-    expect(await demo.maker.journal('portabilidade/consultaManual')).toEqual([]);
+    expect(await stack.demo.maker.journal('portabilidade/consultaManual')).toEqual([]);
     expect(await page.locator('.lookup-line').nth(1).textContent()).toBe('OI');
   });
 
   it('disables the field and the control, shows the busy indicator and empties the result while it waits', async () => {
     const page = await lookupBeforeLogin();
     await lookUp(page, '4133224455');
-    await demo.maker.fault('portabilidade/consultaManual', { kind: 'delay', ms: 1500 }, 1);
+    await stack.demo.maker.fault('portabilidade/consultaManual', { kind: 'delay', ms: 1500 }, 1);
     await field(page).fill('11987654321');
     await lookupButton(page).click();
     expect(await field(page).isDisabled()).toBe(true);
@@ -139,7 +122,7 @@ describe('lookup before login', () => {
     'shows the wrong-format lines for %s; pt-BR has no text for the second one',
     async (_name, fault) => {
       const page = await lookupBeforeLogin();
-      await demo.maker.fault('portabilidade/consultaManual', fault);
+      await stack.demo.maker.fault('portabilidade/consultaManual', fault);
       expect(await lookUp(page, '11987654321')).toEqual([
         'Formato de telefone errado,',
         'facilidade-portabilidade.tente_novamente',
@@ -151,7 +134,7 @@ describe('lookup before login', () => {
     const page = await lookupBeforeLogin();
     const requests = watchRequests(page);
     const hostile = { prestadora: '<img src="/evil.png" onerror="window.__ran=1">', numero: '<b>1</b>' };
-    await demo.maker.fault(
+    await stack.demo.maker.fault(
       'portabilidade/consultaManual',
       { kind: 'body', body: JSON.stringify(hostile) },
       1,
@@ -162,7 +145,7 @@ describe('lookup before login', () => {
     ]);
     expect(await page.locator('.lookup-result img').count()).toBe(0);
     expect(requests.some((url) => url.includes('evil.png'))).toBe(false);
-    await demo.maker.fault('portabilidade/consultaManual', {
+    await stack.demo.maker.fault('portabilidade/consultaManual', {
       kind: 'body',
       body: '{"prestadora":42,"numero":"11987654321"}',
     });
@@ -180,7 +163,7 @@ describe('lookup before login', () => {
       '*VIVO*',
       expect.stringMatching(/^\*Date of portability:\* \d{2}\/\d{2}\/\d{4}$/),
     ]);
-    await demo.maker.fault('portabilidade/consultaManual', { kind: 'status', code: 502 });
+    await stack.demo.maker.fault('portabilidade/consultaManual', { kind: 'status', code: 502 });
     expect(await lookUp(page, '11987654321')).toEqual(['Wrong phone format,', 'Try again']);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-screen="index"]').waitFor();
@@ -189,18 +172,18 @@ describe('lookup before login', () => {
 
 describe('lookup of a logged-in server', () => {
   it('asks the session server with its cookie, not the maker', async () => {
-    const { page } = await newPhone(browser);
-    await seedSession(page.context(), demo);
-    await openScreen(page, demo, 'facilidade-portabilidade');
+    const { page } = await newPhone(stack.browser);
+    await seedSession(page.context(), stack.demo);
+    await openScreen(page, stack.demo, 'facilidade-portabilidade');
     await settled(page);
     const lines = await lookUp(page, '31987654321');
     expect(lines.slice(0, 2)).toEqual(['*Operadora do telefone:* 31987654321', '*TIM*']);
     expect(lines[2]).toMatch(/^\*Data da portabilidade:\* /);
     expect(lines[2]?.split(' ').at(-1)).toMatch(DATE);
     expect(await logo(page).getAttribute('src')).toBe('images/imagens/operadoras/tim.png');
-    const [request] = await demo.journal('portabilidade/consultaManual');
+    const [request] = await stack.demo.journal('portabilidade/consultaManual');
     expect(request?.query).toEqual([['numero', '31987654321']]);
     expect(request?.sessionCookie).toBe(true);
-    expect(await demo.maker.journal('portabilidade/consultaManual')).toEqual([]);
+    expect(await stack.demo.maker.journal('portabilidade/consultaManual')).toEqual([]);
   });
 });

@@ -1,23 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhone } from '../harness/browser.js';
 import { seedSession } from '../harness/session.js';
-import { openScreen, settled, takeRefusedHandlers, toastMessage, translated } from './screens.js';
+import {
+  demoAndBrowser,
+  openScreen,
+  settled,
+  takeRefusedHandlers,
+  toastMessage,
+  translated,
+} from './screens.js';
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-beforeEach(async () => {
-  await demo.clearFaults();
-  await demo.clearJournal();
-});
+const stack = demoAndBrowser();
 
 interface OutboxRow {
   numero: string;
@@ -26,14 +20,14 @@ interface OutboxRow {
 }
 
 async function outbox(): Promise<OutboxRow[]> {
-  return (await (await fetch(`${demo.pbxUrl}/__test/sms/outbox`)).json()) as OutboxRow[];
+  return (await (await fetch(`${stack.demo.pbxUrl}/__test/sms/outbox`)).json()) as OutboxRow[];
 }
 
 /** A logged-in phone on the SMS screen, with the trunk list in place and start-up done. */
 async function smsScreen(language = 'pt-BR'): Promise<Page> {
-  const { page } = await newPhone(browser, { language });
-  await seedSession(page.context(), demo);
-  await openScreen(page, demo, 'facilidade-sms');
+  const { page } = await newPhone(stack.browser, { language });
+  await seedSession(page.context(), stack.demo);
+  await openScreen(page, stack.demo, 'facilidade-sms');
   await page.locator('#tronco-avulso').waitFor();
   await settled(page);
   if (language !== 'pt-BR') await translated(page, language);
@@ -68,7 +62,7 @@ describe('SMS screen', () => {
     const before = (await outbox()).length;
     expect(await send(page)).toBe('Mensagem enviada com sucesso.');
 
-    const [request] = await demo.journal('sms/enviarAvulso');
+    const [request] = await stack.demo.journal('sms/enviarAvulso');
     expect(request?.query).toEqual([
       ['lista', '11987654321'],
       ['tronco', 'gsm-1'],
@@ -91,7 +85,7 @@ describe('SMS screen', () => {
     await fill(page, { tronco: 'gsm-2', destino: '(21) 9abc8765-4321 xyz', mensagem: typed });
     expect(await destination(page).inputValue()).toBe('(21) 98765-4321');
     expect(await send(page)).toBe('Mensagem enviada com sucesso.');
-    const [request] = await demo.journal('sms/enviarAvulso');
+    const [request] = await stack.demo.journal('sms/enviarAvulso');
     const cleaned = 'Ola mundo CAO %23%26%2b%7b%7d%5b%5d%7c%5c%40 😀 e\u0301 100% ñ';
     expect(request?.query).toEqual([
       ['lista', '21987654321'],
@@ -118,7 +112,7 @@ describe('SMS screen', () => {
     const page = await smsScreen();
     await fill(page, form);
     expect(await send(page)).toBe(refusal);
-    expect(await demo.journal('sms/enviarAvulso')).toEqual([]);
+    expect(await stack.demo.journal('sms/enviarAvulso')).toEqual([]);
     await settled(page);
   });
 
@@ -131,7 +125,7 @@ describe('SMS screen', () => {
 
   it('tells of a failed send and keeps what was typed', async () => {
     const page = await smsScreen();
-    await demo.fault('sms/enviarAvulso', { kind: 'status', code: 500 });
+    await stack.demo.fault('sms/enviarAvulso', { kind: 'status', code: 500 });
     await fill(page, { tronco: 'gsm-1', destino: '11987654321', mensagem: 'teste' });
     expect(await send(page)).toBe('Erro ao enviar sms.');
     await settled(page);
@@ -141,10 +135,10 @@ describe('SMS screen', () => {
   });
 
   it('without a trunk list refuses a send to a mobile number', async () => {
-    const { page } = await newPhone(browser);
-    await seedSession(page.context(), demo);
-    await demo.fault('sms/getTroncosSms', { kind: 'notJson' });
-    await openScreen(page, demo, 'facilidade-sms');
+    const { page } = await newPhone(stack.browser);
+    await seedSession(page.context(), stack.demo);
+    await stack.demo.fault('sms/getTroncosSms', { kind: 'notJson' });
+    await openScreen(page, stack.demo, 'facilidade-sms');
     await settled(page);
     expect(await page.locator('#tronco-avulso').count()).toBe(0);
     await fill(page, { destino: '11987654321', mensagem: 'oi' });
@@ -152,15 +146,15 @@ describe('SMS screen', () => {
   });
 
   it('puts a hostile trunk list in place without its scripts, handlers or images', async () => {
-    const phone = await newPhone(browser);
+    const phone = await newPhone(stack.browser);
     const { page } = phone;
-    await seedSession(page.context(), demo);
+    await seedSession(page.context(), stack.demo);
     const hostile =
       '<select name="tronco" id="tronco-avulso" onchange="window.__ran=1"><option value="">Selecione</option>' +
       '<option value="gsm-1">GSM<img src="/pixel.png" onerror="window.__ran=2"></option></select>' +
       '<script>window.__ran=3</script><iframe src="/frame"></iframe><img src="/x.png" onerror="window.__ran=4">';
-    await demo.fault('sms/getTroncosSms', { kind: 'body', body: JSON.stringify(hostile) });
-    await openScreen(page, demo, 'facilidade-sms');
+    await stack.demo.fault('sms/getTroncosSms', { kind: 'body', body: JSON.stringify(hostile) });
+    await openScreen(page, stack.demo, 'facilidade-sms');
     await page.locator('#tronco-avulso').waitFor();
     await settled(page);
     await page.locator('#tronco-avulso').selectOption('gsm-1');
@@ -184,18 +178,18 @@ describe('SMS screen in English', () => {
   });
 
   it('writes the prompt from the catalogue when the list is there first, and leaves a late list as the server wrote it', async () => {
-    const { page: early } = await newPhone(browser, { language: 'en' });
-    await seedSession(early.context(), demo);
+    const { page: early } = await newPhone(stack.browser, { language: 'en' });
+    await seedSession(early.context(), stack.demo);
     // the catalogue comes late, so the list is surely in place when the screen is translated
     await early.route('**/locales/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await route.continue();
     });
-    await openScreen(early, demo, 'facilidade-sms');
+    await openScreen(early, stack.demo, 'facilidade-sms');
     await early.locator('#tronco-avulso').waitFor();
     expect(await early.locator('#tronco-avulso option').first().textContent()).toBe('Selecione');
     await expect.poll(() => early.locator('#tronco-avulso option').first().textContent()).toBe('Select');
-    await demo.fault('sms/getTroncosSms', { kind: 'delay', ms: 1500 });
+    await stack.demo.fault('sms/getTroncosSms', { kind: 'delay', ms: 1500 });
     const late = await smsScreen('en');
     expect(await late.locator('#tronco-avulso option').first().textContent()).toBe('Selecione');
   });
