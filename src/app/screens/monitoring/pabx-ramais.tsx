@@ -1,17 +1,17 @@
 import { useRef, useState } from 'preact/hooks';
-import { feedRamais, FILTRO_RAMAIS, type FiltroRamais } from '../../api/status';
+import { feedRamais, FILTRO_RAMAIS } from '../../api/status';
 import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useReady, useScreen } from '../../shell/screen';
 import type { DataTable } from '../../shell/table';
-import { keyedText, ownText, useKeyedText } from './own-texts';
-import { RefreshButton } from './RefreshButton';
+import { keyedText, ownText } from './own-texts';
+import { FilterToolbar, type FilterChoice } from './FilterToolbar';
 import { languageTableTexts, mountTable, setSearchPlaceholder } from './tables';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['pabx-ramais.ramais1', 'Ramais'], menu: true };
 
-const CHOICES: ReadonlyArray<[value: FiltroRamais, key: string, text: string]> = [
+const CHOICES: readonly FilterChoice[] = [
   [FILTRO_RAMAIS.todos, 'pabx-ramais.todos', 'Todos'],
   [FILTRO_RAMAIS.disponiveis, 'pabx-ramais.disponiveis', 'Disponíveis'],
   [FILTRO_RAMAIS.indisponiveis, 'pabx-ramais.indisponiveis', 'Indisponíveis'],
@@ -20,7 +20,6 @@ const CHOICES: ReadonlyArray<[value: FiltroRamais, key: string, text: string]> =
 /** The SIP extensions with their state, narrowed by the filter choice on the server. */
 export default function Extensions() {
   const screen = useScreen();
-  const keyed = useKeyedText();
   const host = useRef<HTMLDivElement>(null);
   const table = useRef<DataTable | undefined>(undefined);
   const [filtro, setFiltro] = useState<string>(FILTRO_RAMAIS.todos);
@@ -76,26 +75,17 @@ export default function Extensions() {
           <i class="fa fa-phone" aria-hidden="true" />
           <T k="pabx-ramais.listaramais">LISTA DE RAMAIS</T>
         </h3>
-        <div class="table-toolbar">
-          <label>
-            <T k="pabx-ramais.exibir">Exibir</T>
-            <select
-              value={filtro}
-              onChange={(event) => {
-                choice.current = event.currentTarget.value;
-                setFiltro(choice.current);
-                atualizarRamais();
-              }}
-            >
-              {CHOICES.map(([value, key, text]) => (
-                <option key={value} value={value}>
-                  {keyed(key, text)}
-                </option>
-              ))}
-            </select>
-          </label>
-          <RefreshButton onClick={atualizarRamais} />
-        </div>
+        <FilterToolbar
+          label={<T k="pabx-ramais.exibir">Exibir</T>}
+          choices={CHOICES}
+          value={filtro}
+          onChoose={(value) => {
+            choice.current = value;
+            setFiltro(value);
+            atualizarRamais();
+          }}
+          onRefresh={atualizarRamais}
+        />
         <div ref={host} />
       </div>
     </section>

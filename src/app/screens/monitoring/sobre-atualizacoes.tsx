@@ -4,14 +4,14 @@ import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useScreen, type Screen } from '../../shell/screen';
 import { resolveTableTexts, type DataTable, type TableOptions } from '../../shell/table';
-import { keyedText, useKeyedText } from './own-texts';
-import { RefreshButton } from './RefreshButton';
+import { keyedText } from './own-texts';
+import { FilterToolbar, type FilterChoice } from './FilterToolbar';
 import { mountTable, OWN_TABLE_TEXTS, UPDATES_SORT_HINTS, type Heading } from './tables';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['sobre-atualizacoes.atualizacoes', 'Atualizações'], menu: true };
 
-const CHOICES: ReadonlyArray<[value: string, key: string, text: string]> = [
+const CHOICES: readonly FilterChoice[] = [
   [FILTRO_ATUALIZACOES.pendentes, 'sobre-atualizacoes.pendentes', 'Pendentes'],
   [FILTRO_ATUALIZACOES.instaladas, 'sobre-atualizacoes.instaladas', 'Instaladas'],
 ];
@@ -93,7 +93,6 @@ function updatesLayout(screen: Screen, filtro: string): { headings: Heading[]; o
 /** Pending updates with their changelogs, or installed updates with their dates. */
 export default function Updates() {
   const screen = useScreen();
-  const keyed = useKeyedText();
   const root = useRef<HTMLElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const table = useRef<DataTable | undefined>(undefined);
@@ -122,26 +121,17 @@ export default function Updates() {
   return (
     <section class="page" ref={root}>
       <div class="card">
-        <div class="table-toolbar">
-          <label>
-            <T k="sobre-atualizacoes.exibir"> Exibir</T>
-            <select
-              value={filtro}
-              onChange={(event) => {
-                choice.current = event.currentTarget.value;
-                setFiltro(choice.current);
-                atualizarRamais();
-              }}
-            >
-              {CHOICES.map(([value, key, text]) => (
-                <option key={value} value={value}>
-                  {keyed(key, text)}
-                </option>
-              ))}
-            </select>
-          </label>
-          <RefreshButton onClick={atualizarRamais} />
-        </div>
+        <FilterToolbar
+          label={<T k="sobre-atualizacoes.exibir"> Exibir</T>}
+          choices={CHOICES}
+          value={filtro}
+          onChoose={(value) => {
+            choice.current = value;
+            setFiltro(value);
+            atualizarRamais();
+          }}
+          onRefresh={atualizarRamais}
+        />
         <div ref={host} />
       </div>
     </section>
