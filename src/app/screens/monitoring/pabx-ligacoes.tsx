@@ -55,7 +55,7 @@ export function drawQueueHeaders(info: DrawInfo, t: (key: string) => string): vo
   }
 }
 
-function buildCallsTable(screen: Screen, host: HTMLElement): DataTable {
+export function buildCallsTable(screen: Screen, host: HTMLElement): DataTable {
   return mountTable(screen, host, HEADINGS, {
     columns: COLUMNS,
     feed: feedLigacoes(screen.api),
