@@ -39,7 +39,7 @@ describe('reading the cpu_memoria answers', () => {
     expect(readLoadAverage({ loadAverage: '0,5' })).toEqual({ loadAverage: '0,5', cores: undefined });
     expect(readCPU(Array(14).fill('1'))).toBeNull();
     expect(readCPU({ 12: 1, 13: 2, 14: 3, length: 15 })).toBeNull();
-    expect(readCPU([...Array(12).fill('x'), '10.5', 3, '86.5'])).toEqual({
+    expect(readCPU([...Array<string>(12).fill('x'), '10.5', 3, '86.5'])).toEqual({
       usuario: '10.5',
       sistema: 3,
       ocioso: '86.5',

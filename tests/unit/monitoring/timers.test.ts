@@ -7,7 +7,7 @@ import { startDashboard, type DashboardNotifications } from '../../../src/app/sc
 import type { HealthView } from '../../../src/app/screens/monitoring/health-requests';
 import { agendarInfo } from '../../../src/app/screens/monitoring/pabx-status';
 
-type Answer = unknown | Error;
+type Answer = unknown;
 
 /** A screen whose API answers from a table (an Error rejects, undefined never answers) and records the requests. */
 function fakeScreen(answers: Partial<Record<string, Answer>> = {}) {
