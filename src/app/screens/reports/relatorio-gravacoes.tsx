@@ -68,7 +68,11 @@ export default function RecordingsReport() {
     );
   });
   useHooks({
-    traduzir: () => setCaption(screen.t('relatorio-gravacoes.pesquisar')),
+    traduzir() {
+      setCaption(screen.t('relatorio-gravacoes.pesquisar'));
+      // a list that came before the catalogue is translated now
+      if (groups.current) screen.i18n.translateRegion(groups.current);
+    },
   });
 
   return (

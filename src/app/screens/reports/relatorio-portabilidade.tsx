@@ -45,7 +45,11 @@ export default function PortabilityReport() {
     );
   });
   useHooks({
-    traduzir: () => setCaption(screen.t('relatorio-ligacoes.pesquisar')),
+    traduzir() {
+      setCaption(screen.t('relatorio-ligacoes.pesquisar'));
+      // a list that came before the catalogue is translated now
+      if (carriers.current) screen.i18n.translateRegion(carriers.current);
+    },
   });
 
   return (

@@ -18,10 +18,13 @@ export function labelDarkButtons(root: ParentNode, label: string): void {
 
 /** Writes the queue totals over `rows` into the footer cells 2 to 6; the first cell is left as it is. */
 export function writeQueueTotals(table: HTMLTableElement, rows: readonly unknown[]): void {
-  const footer = table.tFoot?.rows[0];
+  const footer = table.querySelector(':scope > tfoot > tr');
   if (!footer) return;
+  const cells = Array.from(footer.children).filter(
+    (cell) => cell.localName === 'th' || cell.localName === 'td',
+  );
   queueTotals([...rows]).forEach((total, i) => {
-    const cell = footer.cells[i + 1];
+    const cell = cells[i + 1];
     if (cell) cell.textContent = total;
   });
 }
