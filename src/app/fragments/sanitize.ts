@@ -8,6 +8,7 @@
 import createPurifier, { type Config } from 'dompurify';
 import { log } from '../log';
 import { parseInlineCall } from './inline-call';
+import { INLINE_PREFIX } from './neutralize';
 import { parseInert, sanitizerPolicy } from './trusted-types';
 
 export type FragmentContext = 'div' | 'tbody' | 'tr' | 'select' | 'table';
@@ -149,7 +150,6 @@ function purifyConfig(): Config & { RETURN_DOM_FRAGMENT: true } {
     RETURN_DOM_FRAGMENT: true,
     ALLOWED_TAGS,
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: SAFE_URL,
     ALLOW_DATA_ATTR: true,
     ALLOW_ARIA_ATTR: true,
     ALLOW_UNKNOWN_PROTOCOLS: false,
@@ -213,18 +213,27 @@ function describe(element: Element): string {
   return element.tagName.toLowerCase();
 }
 
-/** Turns an inline `onclick` into data-action/data-args and strips every inline handler. */
+/** The attribute's name as the server wrote it, when it is an inline handler or style. */
+function inlineName(attr: Attr): string | null {
+  const name = attr.name.toLowerCase();
+  if (name.startsWith(INLINE_PREFIX)) return name.slice(INLINE_PREFIX.length);
+  return name.startsWith('on') || name === 'style' ? name : null;
+}
+
+/** Turns an inline `onclick` into data-action/data-args and strips every inline handler and style. */
 function convertInlineHandlers(root: Element, allowedActions: readonly string[]): void {
   for (const element of Array.from(root.querySelectorAll('*'))) {
     for (const attr of Array.from(element.attributes)) {
-      if (!attr.name.toLowerCase().startsWith('on')) continue;
+      const name = inlineName(attr);
+      if (name === null) continue;
       element.removeAttribute(attr.name);
-      const call = attr.name.toLowerCase() === 'onclick' ? parseInlineCall(attr.value, allowedActions) : null;
+      if (name === 'style') continue;
+      const call = name === 'onclick' ? parseInlineCall(attr.value, allowedActions) : null;
       if (call && !element.hasAttribute('data-action')) {
         element.setAttribute('data-action', call.name);
         element.setAttribute('data-args', JSON.stringify(call.args));
       } else {
-        log('fragment: inline handler dropped', `${describe(element)}[${attr.name}]`);
+        log('fragment: inline handler dropped', `${describe(element)}[${name}]`);
       }
     }
   }

@@ -2,6 +2,8 @@
  * The one Trusted Types policy of the app. Only the sanitiser uses it, to parse server markup into an
  * inert template before cleaning it; no other module turns text into markup.
  */
+import { neutralizeInlineAttributes } from './neutralize';
+
 export const POLICY_NAME = 'kestraline-sanitizer';
 
 export interface HtmlPolicy {
@@ -34,10 +36,15 @@ export function sanitizerPolicy(): HtmlPolicy | null {
   return policy;
 }
 
-/** Parses markup into the content of an inert template: no script runs and nothing loads. */
+/**
+ * Parses markup into the content of an inert template: no script runs and nothing loads. Inline
+ * handlers and styles arrive renamed to data attributes (see neutralize.ts), so the content policy
+ * never meets them.
+ */
 export function parseInert(html: string): DocumentFragment {
   const template = document.createElement('template');
   const trusted = sanitizerPolicy();
-  template.innerHTML = (trusted ? trusted.createHTML(html) : html) as string;
+  const neutral = neutralizeInlineAttributes(html);
+  template.innerHTML = (trusted ? trusted.createHTML(neutral) : neutral) as string;
   return template.content;
 }

@@ -9,7 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../../e2e/harness/browser';
 
 const ORIGIN = 'http://fragments.test';
-const CSP = "require-trusted-types-for 'script'; trusted-types kestraline-sanitizer; script-src 'self'";
+const CSP =
+  "script-src 'self'; script-src-attr 'none'; style-src-attr 'none'; " +
+  "require-trusted-types-for 'script'; trusted-types kestraline-sanitizer";
 
 let browser: Browser;
 let page: Page;
@@ -40,7 +42,15 @@ beforeAll(async () => {
     });
   });
   await page.goto(`${ORIGIN}/`);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+    (window as unknown as { violations: string[] }).violations = seen;
+  });
 }, 60_000);
+
+const violations = () =>
+  page.evaluate(() => (window as unknown as { violations: string[] }).violations.splice(0));
 
 afterAll(async () => {
   await browser?.close();
@@ -65,6 +75,25 @@ describe('sanitiser in Chromium', () => {
     });
     expect(html).toBe('<p>ok</p>');
     expect(consoleLines.join('\n')).not.toMatch(/policy|trusted/i);
+  });
+
+  it('meets the server inline calls and styles without a single policy report', async () => {
+    await violations();
+    const html = await page.evaluate(() => {
+      const cell = document.createElement('div');
+      document.body.append(cell);
+      window.fragments.insertFragment(
+        cell,
+        `<button class="btn btn-dark" style="color:red" onclick="exibeChangelog('log', 'pkg')">i</button>` +
+          '<span onmouseover="x()">s</span>',
+        { actions: { exibeChangelog: () => undefined } },
+      );
+      return cell.innerHTML;
+    });
+    await page.waitForTimeout(50);
+    expect(await violations()).toEqual([]);
+    expect(html).toContain('data-action="exibeChangelog"');
+    expect(html).not.toMatch(/style|onmouseover|data-kt-inline/);
   });
 
   it('lets nothing hostile run and keeps rows, options and actions', async () => {
