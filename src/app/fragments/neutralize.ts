@@ -45,7 +45,11 @@ class Scanner {
   out = '';
   foreignDepth = 0;
 
-  constructor(private readonly html: string) {}
+  private readonly lower: string;
+
+  constructor(private readonly html: string) {
+    this.lower = html.toLowerCase();
+  }
 
   run(): string {
     const { html } = this;
@@ -175,7 +179,7 @@ class Scanner {
       this.copyTo(this.html.length);
       return;
     }
-    const close = this.html.toLowerCase().indexOf(`</${name}`, this.pos);
+    const close = this.lower.indexOf(`</${name}`, this.pos);
     this.copyTo(close < 0 ? this.html.length : close);
   }
 }
