@@ -40,7 +40,7 @@ describe('content policy of the built app', () => {
   it('goes first into <head> of builds only, and refuses a page with inline code', () => {
     const plugin = cspPlugin();
     expect(plugin.apply).toBe('build');
-    const hook = plugin.transformIndexHtml as {
+    const hook = plugin.transformIndexHtml as unknown as {
       handler: (html: string) => { tags: Array<{ attrs: Record<string, string>; injectTo: string }> };
     };
     const result = hook.handler(
