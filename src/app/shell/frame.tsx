@@ -53,6 +53,8 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
   const [historyOpen, setHistoryOpen] = useState(false);
 
   const screen = useMemo(() => createScreen(name, module.meta, services), [name, module, services]);
+  // A screen of a logged-in server; the news screen is also reached before any login, without the menu.
+  const serverScreen = module.meta.menu && screen.session.servidor !== null;
 
   useEffect(() => {
     const { scope } = screen;
@@ -69,7 +71,7 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
     const stopResume = services.platform.events.onResume(() => {});
     scope.onDispose(stopBack);
     scope.onDispose(stopResume);
-    if (module.meta.menu) onScreenReady(screen);
+    if (serverScreen) onScreenReady(screen);
     screen.resolveDeviceReady(
       startUp(screen, () => screen.hooks, {
         setAboutLabel: (label) => scope.alive && setAboutLabel(label),
@@ -79,7 +81,7 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
       }),
     );
     return () => scope.dispose();
-  }, [screen, module, services]);
+  }, [screen, module, services, serverScreen]);
 
   const Content = module.default;
   const t = screen.i18n;
@@ -91,7 +93,7 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
       <ScreenContext.Provider value={screen}>
         <div class={`screen${menuOpen ? ' menu-open' : ''}`} data-screen={name}>
           <header class="titlebar">
-            {module.meta.menu && (
+            {serverScreen && (
               <button
                 type="button"
                 class="icon-button"
@@ -104,9 +106,9 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
               </button>
             )}
             <h1 class="titlebar-title">{titleText.trim()}</h1>
-            {module.meta.menu && <TitleBarBells />}
+            {serverScreen && <TitleBarBells />}
           </header>
-          {module.meta.menu && (
+          {serverScreen && (
             <SideMenu
               open={menuOpen}
               namespace={screen.namespace}
@@ -127,13 +129,22 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
           <main class="content" id="content">
             <Content />
           </main>
-          {module.meta.menu && <HistoryPanel open={historyOpen} onClose={() => setHistoryOpen(false)} />}
+          {serverScreen && <HistoryPanel open={historyOpen} onClose={() => setHistoryOpen(false)} />}
           <div class="toast-host" ref={screen.bindToastHost} />
           <div class="dialog-host" ref={screen.bindDialogHost} />
         </div>
       </ScreenContext.Provider>
     </I18nContext.Provider>
   );
+}
+
+/**
+ * The toast's heading: the screen's `notificacao` text. A few namespaces have none; they take the
+ * common heading rather than showing the raw key.
+ */
+function toastHeading(i18n: I18n, namespace: string): string {
+  const own = `${namespace}.notificacao`;
+  return i18n.has(own) ? i18n.t(own) : i18n.t('pabx-info.notificacao');
 }
 
 /** The page's language attribute: the language in use, or pt-BR for the fallback catalogue. */
@@ -213,7 +224,7 @@ function createScreen(name: ScreenName, meta: ScreenMeta, services: AppServices)
     },
     showNotification: (message) => {
       if (!scope.alive) return;
-      if (toast) toast.showNotification(i18n.t(`${namespace}.notificacao`), message);
+      if (toast) toast.showNotification(toastHeading(i18n, namespace), message);
       else pendingToasts.push(message);
     },
     get dialogs() {
