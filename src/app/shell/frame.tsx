@@ -12,6 +12,7 @@ import type { Platform } from '../platform/types';
 import type { PersistedState } from '../state';
 import { createDialogs } from './dialog';
 import type { Overlay } from './overlay';
+import { withOverlayDeadline } from './overlay-deadline';
 import type { ScreenName } from './routes';
 import { Scope } from './scope';
 import { ScreenContext, type Screen, type ScreenHooks } from './screen';
@@ -178,6 +179,12 @@ function createScreen(name: ScreenName, meta: ScreenMeta, services: AppServices)
     phoneLanguage: () => platform.device.preferredLanguage(),
   });
   const session = state.session.read();
+  // a request that the busy overlay waits on for too long fails as a time-out
+  const http = withOverlayDeadline(platform.http, {
+    overlay,
+    deadlineMs: config.overlayDeadlineMs,
+    timers: scope,
+  });
   const translateListeners = new Set<() => void>();
   const i18nView: I18n = {
     load: () => i18n.load(),
@@ -212,8 +219,8 @@ function createScreen(name: ScreenName, meta: ScreenMeta, services: AppServices)
     plataforma: platform.device.platformName(),
     state,
     session,
-    api: new ClienteApi(platform.http, session.servidor, scope.signal),
-    apiFor: (base) => new ClienteApi(platform.http, base, scope.signal),
+    api: new ClienteApi(http, session.servidor, scope.signal),
+    apiFor: (base) => new ClienteApi(http, base, scope.signal),
     config,
     spinner: () => {
       screen.ownsOverlay = true;
