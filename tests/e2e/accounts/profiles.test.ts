@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../src/common/md5.js';
 import { launchBrowser, newPhone } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
+import { startDemo, type Demo, type Fault } from '../harness/demo.js';
 import { seedStorage } from '../harness/session.js';
 import {
   DEVICE_ID_KEY,
@@ -241,13 +241,13 @@ describe('the profile list', () => {
     await page.locator('[data-screen="perfil"]').waitFor();
   });
 
-  it.each([
+  it.each<[string, string, Fault | 'down' | null, string]>([
     ['refused credentials', 'errada', null, 'Usuário ou senha inválidos.'],
     ['an unreachable server', 'admin', 'down', UNREACHABLE],
-    ['an answer that is not JSON', 'admin', { kind: 'notJson' } as const, UNREACHABLE],
+    ['an answer that is not JSON', 'admin', { kind: 'notJson' }, UNREACHABLE],
   ])('a login with %s tells the user and stores nothing', async (_case, password, fault, message) => {
     const servidor = fault === 'down' ? 'http://127.0.0.1:9' : demo.pbxUrl;
-    if (fault && fault !== 'down') await demo.fault('login/autenticarAPP', fault, 1);
+    if (fault !== null && fault !== 'down') await demo.fault('login/autenticarAPP', fault, 1);
     const { page } = await phoneWith([profile('Perfil', servidor, password)]);
     await openRoute(page, demo.appUrl, 'login');
     await settled(page);
