@@ -3,6 +3,7 @@ import type { ServerContext } from './context.js';
 import { sessionCookieName } from './context.js';
 import { API_PREFIX, formFields, queryFields, sendJson, type Field } from './endpoint.js';
 import { pathOnly } from './log.js';
+import { registerHostile } from './hostile.js';
 
 /** Test mode only: what the browser tests read back and the bad answers they order. */
 export const TEST_PREFIX = '/__test/';
@@ -116,6 +117,7 @@ export function registerTesting(app: FastifyInstance, ctx: ServerContext, reseed
     control.clearFaults();
     return sendJson(reply, { ok: true }, 200);
   });
+  registerHostile(app, TEST_PREFIX, absolutePath);
   app.post(`${TEST_PREFIX}reset`, (_request, reply) => {
     reseed();
     return sendJson(reply, { ok: true }, 200);
