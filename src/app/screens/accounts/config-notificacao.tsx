@@ -7,15 +7,9 @@ import { aparelho, currentServer } from '../../notifications/device';
 import { categoryText } from '../../rules/categories';
 import { safeIconClass } from '../../rules/icons';
 import type { ScreenMeta } from '../../shell/frame';
-import { useReady, useScreen, type Screen } from '../../shell/screen';
+import { useHooks, useReady, useScreen, type Screen } from '../../shell/screen';
 
 export const meta: ScreenMeta = { title: ['config-notificacao.notificacoes', 'Notificações'], menu: true };
-
-interface Row {
-  id: string;
-  icone: unknown;
-  texto: string;
-}
 
 /**
  * `ativaCategoriaNotificacao`: sends the switch's new position. "s" asks the status again; "n" means
@@ -38,7 +32,10 @@ async function ativaCategoriaNotificacao(screen: Screen, id: string, on: boolean
 /** The alert categories of the current server, each with a switch for this phone. */
 export default function NotificationCategories() {
   const screen = useScreen();
-  const [rows, setRows] = useState<Row[]>([]);
+  const [rows, setRows] = useState<Categoria[]>([]);
+  // Rows that came before the catalogue show the server's texts until it is in.
+  const [, setTranslated] = useState(0);
+  useHooks({ traduzir: () => setTranslated((n) => n + 1) });
   const [on, setOn] = useState<ReadonlySet<string>>(new Set());
   const built = useRef<ReadonlySet<string>>(new Set());
 
@@ -58,13 +55,8 @@ export default function NotificationCategories() {
     getListaCategoria(screen.api).then(
       (categorias: Categoria[] | null) => {
         if (categorias === null) return;
-        const next = categorias.map((c) => ({
-          id: c.id,
-          icone: c.icone,
-          texto: categoryText(c.id, c.descricao, screen.i18n),
-        }));
-        built.current = new Set(next.map((r) => r.id));
-        setRows(next);
+        built.current = new Set(categorias.map((c) => c.id));
+        setRows(categorias);
         void consultarStatusNotificacao(screen);
       },
       () => undefined,
@@ -88,7 +80,7 @@ export default function NotificationCategories() {
           <li key={row.id} class="category-row">
             <label class="category-label">
               <i class={`${safeIconClass(row.icone) ?? 'fa fa-bell'} category-icon`} aria-hidden="true" />
-              <span class="category-text">{row.texto}</span>
+              <span class="category-text">{categoryText(row.id, row.descricao, screen.i18n)}</span>
               <input
                 type="checkbox"
                 role="switch"
