@@ -7,7 +7,6 @@
 import { downloadGravacao, ouvirGravacao, type PreparedRecording } from '../../api/relatorios';
 import type { ActionMap } from '../../fragments';
 import { log } from '../../log';
-import { withDeadline } from '../../rules/deadline';
 import { readRecordingCall, recordingDetailLines } from '../../rules/recording-call';
 import { playbackFile, recordingFileUrl } from '../../rules/recording-address';
 import type { Screen } from '../../shell/screen';
@@ -37,11 +36,11 @@ function fileAddress(screen: Screen, file: string): string | null {
 /** Runs a preparation request behind the overlay; a failed request only takes the overlay down. */
 function prepare(
   screen: Screen,
-  request: Promise<PreparedRecording>,
+  request: () => Promise<PreparedRecording>,
   onAnswer: (arquivo: string | null) => void,
 ): void {
   screen.spinner();
-  withDeadline(request, screen.config.overlayDeadlineMs, screen.scope).then(
+  request().then(
     ({ arquivo }) => onAnswer(arquivo),
     () => {
       log('error');
@@ -51,15 +50,19 @@ function prepare(
 }
 
 export function downloadRecording(screen: Screen, id: string, path: string): void {
-  prepare(screen, downloadGravacao(screen.api, id, path, sessionCredentials(screen)), (arquivo) => {
-    screen.endSpinner();
-    const address = arquivo === null ? null : fileAddress(screen, arquivo);
-    if (address === null) {
-      openNotFound(screen);
-      return;
-    }
-    screen.platform.browser.open(address).catch((error: unknown) => log('navegador não abriu', error));
-  });
+  prepare(
+    screen,
+    () => downloadGravacao(screen.api, id, path, sessionCredentials(screen)),
+    (arquivo) => {
+      screen.endSpinner();
+      const address = arquivo === null ? null : fileAddress(screen, arquivo);
+      if (address === null) {
+        openNotFound(screen);
+        return;
+      }
+      screen.platform.browser.open(address).catch((error: unknown) => log('navegador não abriu', error));
+    },
+  );
 }
 
 /** The player dialog: loads at once, plays as soon as it can; closing the dialog ends the playback. */
@@ -93,7 +96,7 @@ function openPlayer(screen: Screen, address: string, title: string): void {
 
 export function playRecording(screen: Screen, id: string, path: string): void {
   const platform = screen.plataforma;
-  const request =
+  const request = () =>
     platform === 'iOS'
       ? downloadGravacao(screen.api, id, path, sessionCredentials(screen))
       : ouvirGravacao(screen.api, id, path, sessionCredentials(screen));

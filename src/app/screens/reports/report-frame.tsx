@@ -10,7 +10,6 @@ import { type Feed, skeletonMarkup } from '../../api/relatorios';
 import type { NameValue } from '../../api/encode';
 import type { ActionMap } from '../../fragments';
 import { T } from '../../i18n/T';
-import { withDeadline } from '../../rules/deadline';
 import { reportDateRange } from '../../rules/dates';
 import { type MandatoryDateField, missingDateField } from '../../rules/report-form';
 import { useReady, useScreen, type Screen } from '../../shell/screen';
@@ -84,10 +83,7 @@ function useReportRunner(
       spinner: screen.spinner,
       endSpinner: screen.endSpinner,
       lockPortrait: () => screen.platform.orientation.lock('portrait'),
-      skeleton: () =>
-        withDeadline(config.skeleton(screen), screen.config.overlayDeadlineMs, screen.scope).then(
-          skeletonMarkup,
-        ),
+      skeleton: () => config.skeleton(screen).then(skeletonMarkup),
       translateRegion: (root) => screen.i18n.translateRegion(root),
       buildTable: (table, frozen) => buildReportTable(screen, config, table, frozen, page.current),
     });
