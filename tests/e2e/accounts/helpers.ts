@@ -1,6 +1,26 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { md5Hex } from '../../../src/common/md5.js';
-import type { ServerControl } from '../harness/demo.js';
+import { launchBrowser } from '../harness/browser.js';
+import { startDemo, type Demo, type ServerControl } from '../harness/demo.js';
+
+/** One demo stack and one browser for a test file; every test starts without faults and with an empty journal. */
+export function demoSuite(options: { reset?: boolean } = {}): { demo: Demo; browser: Browser } {
+  const suite = {} as { demo: Demo; browser: Browser };
+  beforeAll(async () => {
+    [suite.demo, suite.browser] = await Promise.all([startDemo(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.demo?.close();
+  });
+  beforeEach(async () => {
+    await suite.demo.clearFaults();
+    if (options.reset) await suite.demo.reset();
+    await suite.demo.clearJournal();
+  });
+  return suite;
+}
 
 export const SERIAL = '358240051111110';
 /** The web platform keeps its device identifier here; tests give the phone a known one. */

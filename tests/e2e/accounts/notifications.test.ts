@@ -1,10 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../src/common/md5.js';
-import { launchBrowser, newPhone } from '../harness/browser.js';
-import { startDemo, startExtraPbx, type Demo } from '../harness/demo.js';
+import { newPhone } from '../harness/browser.js';
+import { startExtraPbx } from '../harness/demo.js';
 import { seedSession, seedStorage } from '../harness/session.js';
 import {
+  demoSuite,
   DEVICE_ID_KEY,
   field,
   markRead,
@@ -16,27 +17,14 @@ import {
   settled,
 } from './helpers.js';
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-beforeEach(async () => {
-  await demo.clearFaults();
-  await demo.reset();
-  await demo.clearJournal();
-});
+const suite = demoSuite({ reset: true });
 
 /** A logged-in phone with a known device identifier, registered with the demo server. */
 async function registeredPhone(language = 'pt-BR') {
-  await registerPhone(demo);
-  const phone = await newPhone(browser, { language });
+  await registerPhone(suite.demo);
+  const phone = await newPhone(suite.browser, { language });
   await seedStorage(phone.context, { [DEVICE_ID_KEY]: SERIAL });
-  await seedSession(phone.context, demo);
+  await seedSession(phone.context, suite.demo);
   return phone;
 }
 
@@ -51,11 +39,11 @@ const entries = (page: Page) => page.locator('.history-panel .history-message').
 describe('the notification history panel', () => {
   it('shows the server history as text, removes one, marks as read once and clears all', async () => {
     const hostile = '<img src=x onerror="document.title=1"> disco cheio';
-    await registerPhone(demo);
-    await raiseAlert(demo, hostile);
+    await registerPhone(suite.demo);
+    await raiseAlert(suite.demo, hostile);
     const phone = await registeredPhone();
     const { page } = phone;
-    await openRoute(page, demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
     await settled(page);
 
     // Unread notifications wait: the status bell shows the registration and the title bell blinks.
@@ -68,23 +56,27 @@ describe('the notification history panel', () => {
     const shown = await entries(page);
     expect(shown).toContain(hostile);
     expect(await page.locator('.history-panel img').count()).toBe(0);
-    await expect.poll(async () => (await demo.journal('notificacoes/limparNotificacoes')).length).toBe(1);
+    await expect
+      .poll(async () => (await suite.demo.journal('notificacoes/limparNotificacoes')).length)
+      .toBe(1);
     // Marked as read: the blink stops and the history is fetched again.
-    await expect.poll(async () => (await demo.journal('notificacoes/buscaHistorico')).length).toBe(2);
+    await expect.poll(async () => (await suite.demo.journal('notificacoes/buscaHistorico')).length).toBe(2);
     const lookAfterStop = await bell.getAttribute('data-look');
     await page.waitForTimeout(1600);
     expect(await bell.getAttribute('data-look')).toBe(lookAfterStop);
 
     await page.getByRole('button', { name: 'Fechar' }).click();
     await openHistory(page);
-    expect(await demo.journal('notificacoes/limparNotificacoes')).toHaveLength(1);
+    expect(await suite.demo.journal('notificacoes/limparNotificacoes')).toHaveLength(1);
 
     const first = page.locator('.history-entry').first();
     const id = await first.getAttribute('data-id');
     await first.getByRole('button', { name: 'Excluir notificação' }).click();
     expect(await entries(page)).toHaveLength(shown.length - 1);
-    await expect.poll(async () => (await demo.journal('notificacoes/excluirNotificacao')).length).toBe(1);
-    const [removal] = await demo.journal('notificacoes/excluirNotificacao');
+    await expect
+      .poll(async () => (await suite.demo.journal('notificacoes/excluirNotificacao')).length)
+      .toBe(1);
+    const [removal] = await suite.demo.journal('notificacoes/excluirNotificacao');
     expect(removal?.query.map(([k]) => k)).toEqual(['usuario', 'senha', 'id_not', 'token', 'serial']);
     expect(field(removal!.query, 'id_not')).toBe(id);
 
@@ -93,24 +85,24 @@ describe('the notification history panel', () => {
     expect(await dialog.innerText()).toContain('Deseja excluir todas notificações?');
     await dialog.getByRole('button', { name: 'Sim' }).click();
     await expect.poll(() => entries(page)).toEqual([]);
-    expect(await demo.journal('notificacoes/excluirTodasNotificacoes')).toHaveLength(1);
+    expect(await suite.demo.journal('notificacoes/excluirTodasNotificacoes')).toHaveLength(1);
     expect(phone.pageErrors).toEqual([]);
   });
 
   it('keeps the panel when clear-all fails, and titles the dialog with the key in English', async () => {
     const { page } = await registeredPhone('en-US');
-    await openRoute(page, demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
     await settled(page);
     await openHistory(page, 'Notification History');
     await expect.poll(async () => (await entries(page)).length).toBeGreaterThan(0);
     const before = await entries(page);
-    await demo.fault('notificacoes/excluirTodasNotificacoes', { kind: 'status', code: 500 });
+    await suite.demo.fault('notificacoes/excluirTodasNotificacoes', { kind: 'status', code: 500 });
     await page.getByRole('button', { name: 'Delete all notifications' }).click();
     const dialog = page.getByRole('dialog', { name: 'pabx-ligacoes.aviso' });
     expect(await dialog.innerText()).toContain('Do you want to delete all notifications?');
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect
-      .poll(async () => (await demo.journal('notificacoes/excluirTodasNotificacoes')).length)
+      .poll(async () => (await suite.demo.journal('notificacoes/excluirTodasNotificacoes')).length)
       .toBe(1);
     await page.waitForTimeout(300);
     expect(await entries(page)).toEqual(before);
@@ -118,11 +110,11 @@ describe('the notification history panel', () => {
 
   it('shows the crossed-out bell for a JSON true in place of "true", and starts no blink', async () => {
     const { page } = await registeredPhone();
-    await demo.fault('notificacoes/consultarRegistro', {
+    await suite.demo.fault('notificacoes/consultarRegistro', {
       kind: 'body',
       body: '{"ativado":true,"notificacao":{"notificacoes":3}}',
     });
-    await openRoute(page, demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
     await settled(page);
     await page.getByRole('img', { name: 'Aparelho sem registro de notificações' }).waitFor();
     await page.waitForTimeout(1600);
@@ -132,27 +124,27 @@ describe('the notification history panel', () => {
 
 describe('the profile rows unread counters', () => {
   it('asks every profile server with its own digest and fills only its own row', async () => {
-    const extra = await startExtraPbx(demo);
+    const extra = await startExtraPbx(suite.demo);
     try {
-      await registerPhone(demo);
+      await registerPhone(suite.demo);
       await registerPhone(extra);
-      await markRead(demo);
+      await markRead(suite.demo);
       await markRead(extra);
-      for (const text of ['um', 'dois', 'três']) await raiseAlert(demo, text);
+      for (const text of ['um', 'dois', 'três']) await raiseAlert(suite.demo, text);
       for (const text of ['um', 'dois']) await raiseAlert(extra, text);
-      const phone = await newPhone(browser);
+      const phone = await newPhone(suite.browser);
       await seedStorage(phone.context, {
         [DEVICE_ID_KEY]: SERIAL,
         serial: SERIAL,
         perfis: JSON.stringify([
-          profile('Matriz SP', demo.pbxUrl),
+          profile('Matriz SP', suite.demo.pbxUrl),
           profile('Fora do ar', 'http://127.0.0.1:9'),
           profile("Filial. 'RJ' & <co>", extra.url),
-          profile('Sem nada', demo.pbxUrl, 'errada'),
+          profile('Sem nada', suite.demo.pbxUrl, 'errada'),
         ]),
       });
       const { page } = phone;
-      await openRoute(page, demo.appUrl, 'login');
+      await openRoute(page, suite.demo.appUrl, 'login');
       const counter = (name: string) =>
         page
           .locator('.profile-row', { has: page.getByText(name, { exact: true }) })
@@ -171,7 +163,7 @@ describe('the profile rows unread counters', () => {
         ['token', ''],
         ['serial', SERIAL],
       ]);
-      expect(await demo.journal('notificacoes/consultarRegistro')).toHaveLength(2);
+      expect(await suite.demo.journal('notificacoes/consultarRegistro')).toHaveLength(2);
     } finally {
       await extra.close();
     }
@@ -184,7 +176,7 @@ describe('the notification categories screen', () => {
   it('lists the categories, switches on the subscribed ones and sends each flip', async () => {
     const phone = await registeredPhone();
     const { page } = phone;
-    await openRoute(page, demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
     await settled(page);
     expect(await page.locator('.titlebar-title').innerText()).toBe('Notificações');
     await expect.poll(() => page.getByRole('switch').count()).toBe(17);
@@ -194,10 +186,12 @@ describe('the notification categories screen', () => {
     expect(await page.getByRole('switch', { name: 'Temperatura servidor' }).count()).toBe(1);
     expect(await page.getByRole('switch', { name: 'Chamadas perdidas em fila' }).count()).toBe(1);
 
-    await demo.clearJournal();
+    await suite.demo.clearJournal();
     await switchOf(page, 12).click();
-    await expect.poll(async () => (await demo.journal('notificacoes/consultarRegistro')).length).toBe(1);
-    const [on] = await demo.journal('notificacoes/ativaCategoria');
+    await expect
+      .poll(async () => (await suite.demo.journal('notificacoes/consultarRegistro')).length)
+      .toBe(1);
+    const [on] = await suite.demo.journal('notificacoes/ativaCategoria');
     expect(on?.query).toEqual([
       ['usuario', 'admin'],
       ['senha', md5Hex('admin')],
@@ -208,8 +202,10 @@ describe('the notification categories screen', () => {
     ]);
 
     await switchOf(page, 1).click();
-    await expect.poll(async () => (await demo.journal('notificacoes/consultarRegistro')).length).toBe(2);
-    const changes = await demo.journal('notificacoes/ativaCategoria');
+    await expect
+      .poll(async () => (await suite.demo.journal('notificacoes/consultarRegistro')).length)
+      .toBe(2);
+    const changes = await suite.demo.journal('notificacoes/ativaCategoria');
     expect(changes.map((c) => field(c.query, 'status'))).toEqual(['ativar', 'desativar']);
     await page.waitForTimeout(200);
     expect(await switchOf(page, 1).isChecked()).toBe(false);
@@ -219,21 +215,21 @@ describe('the notification categories screen', () => {
 
   it('registers once and sends no second change when the server says the phone is unknown', async () => {
     const { page } = await registeredPhone();
-    await openRoute(page, demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
     await settled(page);
     await expect.poll(() => page.getByRole('switch').count()).toBe(17);
-    await demo.clearJournal();
-    await demo.fault('notificacoes/ativaCategoria', { kind: 'body', body: '{"status":"n"}' }, 1);
+    await suite.demo.clearJournal();
+    await suite.demo.fault('notificacoes/ativaCategoria', { kind: 'body', body: '{"status":"n"}' }, 1);
     await switchOf(page, 12).click();
-    await expect.poll(async () => (await demo.journal('notificacoes/ativarRegistro')).length).toBe(1);
+    await expect.poll(async () => (await suite.demo.journal('notificacoes/ativarRegistro')).length).toBe(1);
     await page.waitForTimeout(500);
-    expect(await demo.journal('notificacoes/ativaCategoria')).toHaveLength(1);
+    expect(await suite.demo.journal('notificacoes/ativaCategoria')).toHaveLength(1);
     expect(await switchOf(page, 12).isChecked()).toBe(true);
   });
 
   it('shows the catalogue texts in English, and the server text for category 4', async () => {
     const { page } = await registeredPhone('en-US');
-    await openRoute(page, demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
     await settled(page);
     await expect.poll(() => page.getByRole('switch', { name: 'Server Temperature' }).count()).toBe(1);
     expect(await page.getByRole('switch', { name: 'Chamadas perdidas em fila' }).count()).toBe(1);

@@ -1,10 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../src/common/md5.js';
-import { launchBrowser, newPhone } from '../harness/browser.js';
-import { startDemo, type Demo, type Fault } from '../harness/demo.js';
+import { newPhone } from '../harness/browser.js';
+import type { Fault } from '../harness/demo.js';
 import { seedStorage } from '../harness/session.js';
 import {
+  demoSuite,
   DEVICE_ID_KEY,
   field,
   openRoute,
@@ -16,22 +16,10 @@ import {
   toastText,
 } from './helpers.js';
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-beforeEach(async () => {
-  await demo.clearFaults();
-  await demo.clearJournal();
-});
+const suite = demoSuite();
 
 async function phoneWith(profiles: unknown[] | null, language = 'pt-BR') {
-  const phone = await newPhone(browser, { language });
+  const phone = await newPhone(suite.browser, { language });
   const record: Record<string, string> = { [DEVICE_ID_KEY]: SERIAL };
   if (profiles !== null) record.perfis = JSON.stringify(profiles);
   await seedStorage(phone.context, record);
@@ -44,7 +32,7 @@ describe('first run, a new profile, login and logout', () => {
   it('leads from the start screen to the editor, saves, registers, logs in and out', async () => {
     const phone = await phoneWith(null);
     const { page } = phone;
-    await openRoute(page, demo.appUrl, 'index');
+    await openRoute(page, suite.demo.appUrl, 'index');
     await page.locator('[data-screen="perfil"]').waitFor();
     await expect.poll(() => page.locator('.titlebar-title').innerText()).toBe('Cadastrar novo perfil');
     // No way back to an empty profile list.
@@ -55,17 +43,17 @@ describe('first run, a new profile, login and logout', () => {
     await page.getByLabel('Nome do dispositivo').fill('Celular do Zé');
     await page.getByLabel('Usuário').fill('admin');
     await page.getByLabel('Senha').fill('admin');
-    await page.getByLabel('Servidor').fill(demo.pbxUrl);
+    await page.getByLabel('Servidor').fill(suite.demo.pbxUrl);
     await page.getByRole('button', { name: 'Salvar' }).click();
 
     await page.locator('[data-screen="login"]').waitFor();
     await expect.poll(() => page.locator('.profile-name').allInnerTexts()).toEqual([name]);
-    const [test] = await demo.journal('login/autenticarAPP');
+    const [test] = await suite.demo.journal('login/autenticarAPP');
     expect(test?.form).toEqual([
       ['usuario', 'admin'],
       ['senha', md5Hex('admin')],
     ]);
-    const [registration] = await demo.journal('notificacoes/ativarRegistro');
+    const [registration] = await suite.demo.journal('notificacoes/ativarRegistro');
     expect(registration?.form.map(([key]) => key)).toEqual([
       'usuario',
       'senha',
@@ -83,10 +71,10 @@ describe('first run, a new profile, login and logout', () => {
     expect((await storedProfiles(page))[0]).toMatchObject({
       nomePerfil: name,
       usuario: 'admin',
-      servidor: demo.pbxUrl,
+      servidor: suite.demo.pbxUrl,
     });
     expect((await storedProfiles(page))[0]?.senha).not.toBe('admin');
-    expect(await storage(page, 'servidor')).toBe(demo.pbxUrl);
+    expect(await storage(page, 'servidor')).toBe(suite.demo.pbxUrl);
 
     await page.getByRole('button', { name: `Entrar com o perfil ${name}` }).click();
     await page.locator('[data-screen="home"]').waitFor();
@@ -107,7 +95,7 @@ describe('first run, a new profile, login and logout', () => {
 
   it('opens the editor from an empty list, whose back button returns to the start screen', async () => {
     const { page } = await phoneWith([]);
-    await openRoute(page, demo.appUrl, 'login');
+    await openRoute(page, suite.demo.appUrl, 'login');
     await page.locator('[data-screen="perfil"]').waitFor();
     await settled(page);
     await page.getByRole('button', { name: 'Voltar ao início' }).click();
@@ -120,14 +108,14 @@ describe('first run, a new profile, login and logout', () => {
 
 describe('the profile editor', () => {
   it('refuses a new profile whose name is taken, but not one that differs in case only', async () => {
-    const { page } = await phoneWith([profile('Matriz', demo.pbxUrl)]);
-    await openRoute(page, demo.appUrl, 'perfil');
+    const { page } = await phoneWith([profile('Matriz', suite.demo.pbxUrl)]);
+    await openRoute(page, suite.demo.appUrl, 'perfil');
     await settled(page);
     const fill = async (name: string) => {
       await page.getByLabel('Nome do perfil').fill(name);
       await page.getByLabel('Usuário').fill('admin');
       await page.getByLabel('Senha').fill('admin');
-      await page.getByLabel('Servidor').fill(demo.pbxUrl);
+      await page.getByLabel('Servidor').fill(suite.demo.pbxUrl);
       await page.getByRole('button', { name: 'Salvar' }).click();
     };
     await fill('Matriz');
@@ -161,13 +149,13 @@ describe('the profile editor', () => {
     ],
   ])('tells of %s, takes the overlay down and stores nothing', async (_case, password, fault, message) => {
     const { page } = await phoneWith(null);
-    if (fault) await demo.fault('login/autenticarAPP', fault, 1);
-    await openRoute(page, demo.appUrl, 'perfil');
+    if (fault) await suite.demo.fault('login/autenticarAPP', fault, 1);
+    await openRoute(page, suite.demo.appUrl, 'perfil');
     await settled(page);
     await page.getByLabel('Nome do perfil').fill('Novo');
     await page.getByLabel('Usuário').fill('admin');
     await page.getByLabel('Senha').fill(password);
-    await page.getByLabel('Servidor').fill(demo.pbxUrl);
+    await page.getByLabel('Servidor').fill(suite.demo.pbxUrl);
     await page.getByRole('button', { name: 'Salvar' }).click();
     expect(await toastText(page)).toBe(message);
     await settled(page);
@@ -177,11 +165,11 @@ describe('the profile editor', () => {
 
   it('edits a profile in its place, with the name read-only and the password from the vault', async () => {
     const { page } = await phoneWith([
-      profile('Primeiro', demo.pbxUrl),
-      profile('Segundo. Com ponto', demo.pbxUrl),
-      profile('Terceiro', demo.pbxUrl),
+      profile('Primeiro', suite.demo.pbxUrl),
+      profile('Segundo. Com ponto', suite.demo.pbxUrl),
+      profile('Terceiro', suite.demo.pbxUrl),
     ]);
-    await openRoute(page, demo.appUrl, 'login');
+    await openRoute(page, suite.demo.appUrl, 'login');
     await expect.poll(() => page.locator('.profile-name').count()).toBe(3);
     await page.getByRole('button', { name: 'Editar o perfil Segundo. Com ponto' }).click();
     await page.locator('[data-screen="perfil"]').waitFor();
@@ -197,7 +185,7 @@ describe('the profile editor', () => {
     expect(list.map((p) => p.nomePerfil)).toEqual(['Primeiro', 'Segundo. Com ponto', 'Terceiro']);
     expect(list[1]?.dispositivo).toBe('Tablet');
     // An edit registers nothing and leaves the session alone.
-    expect(await demo.journal('notificacoes/ativarRegistro')).toEqual([]);
+    expect(await suite.demo.journal('notificacoes/ativarRegistro')).toEqual([]);
     expect(await storage(page, 'servidor')).toBeNull();
   });
 });
@@ -205,10 +193,10 @@ describe('the profile editor', () => {
 describe('the profile list', () => {
   it('shades rows alternately and deletes only the row confirmed', async () => {
     const { page } = await phoneWith([
-      profile("O'Brien & <Cia>", demo.pbxUrl),
-      profile('Filial', demo.pbxUrl),
+      profile("O'Brien & <Cia>", suite.demo.pbxUrl),
+      profile('Filial', suite.demo.pbxUrl),
     ]);
-    await openRoute(page, demo.appUrl, 'login');
+    await openRoute(page, suite.demo.appUrl, 'login');
     await expect.poll(() => page.locator('.profile-name').count()).toBe(2);
     const colours = await page
       .locator('.profile-row')
@@ -230,8 +218,8 @@ describe('the profile list', () => {
   });
 
   it('deleting the only profile stores "[]", and the list then leads to the editor', async () => {
-    const { page } = await phoneWith([profile('Único', demo.pbxUrl)], 'en-US');
-    await openRoute(page, demo.appUrl, 'login');
+    const { page } = await phoneWith([profile('Único', suite.demo.pbxUrl)], 'en-US');
+    await openRoute(page, suite.demo.appUrl, 'login');
     await settled(page);
     await page.getByRole('button', { name: 'Delete the profile Único' }).click();
     await page.getByRole('dialog', { name: 'Aviso' }).getByRole('button', { name: 'Yes' }).click();
@@ -246,10 +234,10 @@ describe('the profile list', () => {
     ['an unreachable server', 'admin', 'down', UNREACHABLE],
     ['an answer that is not JSON', 'admin', { kind: 'notJson' }, UNREACHABLE],
   ])('a login with %s tells the user and stores nothing', async (_case, password, fault, message) => {
-    const servidor = fault === 'down' ? 'http://127.0.0.1:9' : demo.pbxUrl;
-    if (fault !== null && fault !== 'down') await demo.fault('login/autenticarAPP', fault, 1);
+    const servidor = fault === 'down' ? 'http://127.0.0.1:9' : suite.demo.pbxUrl;
+    if (fault !== null && fault !== 'down') await suite.demo.fault('login/autenticarAPP', fault, 1);
     const { page } = await phoneWith([profile('Perfil', servidor, password)]);
-    await openRoute(page, demo.appUrl, 'login');
+    await openRoute(page, suite.demo.appUrl, 'login');
     await settled(page);
     await page.getByRole('button', { name: 'Entrar com o perfil Perfil' }).click();
     expect(await toastText(page)).toBe(message);
@@ -259,16 +247,16 @@ describe('the profile list', () => {
   });
 
   it('tells the user when the stored list is not JSON, and keeps it as it was', async () => {
-    const phone = await newPhone(browser);
+    const phone = await newPhone(suite.browser);
     await seedStorage(phone.context, { perfis: '[{"nomePerfil":' });
-    await openRoute(phone.page, demo.appUrl, 'login');
+    await openRoute(phone.page, suite.demo.appUrl, 'login');
     expect(await toastText(phone.page)).toBe('Não foi possível acessar o perfil.');
     expect(await storage(phone.page, 'perfis')).toBe('[{"nomePerfil":');
   });
 
   it('opens the About dialog in English with the link to the site', async () => {
-    const { page } = await phoneWith([profile('P', demo.pbxUrl)], 'en-US');
-    await openRoute(page, demo.appUrl, 'login');
+    const { page } = await phoneWith([profile('P', suite.demo.pbxUrl)], 'en-US');
+    await openRoute(page, suite.demo.appUrl, 'login');
     await settled(page);
     await page.getByRole('button', { name: 'About the app' }).click();
     const dialog = page.getByRole('dialog', { name: 'Kestraline Monitor - About' });
