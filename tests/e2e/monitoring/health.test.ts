@@ -198,6 +198,28 @@ describe('server information', () => {
     expect(await page.locator('.gauge-full').count()).toBe(10);
   });
 
+  it('words an uptime that arrives before the catalogue once the catalogue is in', async () => {
+    await answerWith(demo, 'cpu_memoria/listarDadosGerais', {
+      processador: 'Xeon',
+      cores: 4,
+      uptime: '1 dia, 1 hora',
+    });
+    const seenBeforeCatalogue: string[] = [];
+    const { page } = await openScreen(browser, demo, 'info-serv', {
+      language: 'en-US',
+      before: (p) =>
+        p.route('**/locales/**', async (route) => {
+          await expect.poll(async () => (await demo.journal('cpu_memoria/listarDadosGerais')).length).toBe(1);
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          seenBeforeCatalogue.push((await p.locator('[data-figure="uptime"]').textContent()) ?? '');
+          await route.continue();
+        }),
+    });
+    await expect.poll(() => seenBeforeCatalogue.length).toBeGreaterThan(0);
+    expect(seenBeforeCatalogue[0]).toBe('–');
+    await expect.poll(() => page.locator('[data-figure="uptime"]').innerText()).toBe('1 day, 1 hour');
+  });
+
   it('keeps Portuguese uptimes as sent, and an answer without swap still fills RAM', async () => {
     await answerWith(demo, 'cpu_memoria/listarDadosGerais', {
       processador: 'Xeon',
