@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { Controller } from '../controller.js';
 import type { ServerContext } from '../context.js';
 import { endpoint, RawAnswer, type EndpointRequest, type Field } from '../endpoint.js';
+import { escapeHtml, onclickCall } from '../markup.js';
 import { registerRecordingFiles } from '../recordings.js';
 import { createRandom, seedOf } from '../seed/random.js';
 import { CALL_TABLES, CARRIERS, callsAreStale, RECORDING_GROUPS, storeCalls } from '../seed/calls.js';
@@ -67,15 +68,6 @@ function choice<T extends string>(
 
 // ---------------------------------------------------------------------------------------------
 // Values as the reports write them
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-/** A JavaScript string literal in single quotes, for the inline calls of action cells. */
-function jsLiteral(text: string): string {
-  return `'${text.replace(/[\\'\n\r\u2028\u2029]/g, (ch) => (ch === "'" ? "\\'" : ch === '\\' ? '\\\\' : `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`))}'`;
-}
 
 /** Phone numbers as people write them: "(11) 98765-4321", "(11) 3321-4455"; extensions as they are. */
 export function formatNumber(number: string): string {
@@ -211,8 +203,8 @@ function outcomeCell(status: string, recorded: boolean): string {
 
 /** The recordings table's action cell: a dark button that opens the recording's details. */
 function actionCell(id: number, call: Record<string, unknown>): string {
-  const onclick = `acoesGravacao(${jsLiteral(String(id))}, ${jsLiteral(JSON.stringify(call))})`;
-  return `<button type="button" class="btn btn-dark btn-sm" onclick="${escapeHtml(onclick)}">Gravação</button>`;
+  const onclick = onclickCall('acoesGravacao', String(id), JSON.stringify(call));
+  return `<button type="button" class="btn btn-dark btn-sm" ${onclick}>Gravação</button>`;
 }
 
 // ---------------------------------------------------------------------------------------------
