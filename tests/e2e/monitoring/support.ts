@@ -8,7 +8,10 @@ export async function openScreen(
   browser: Browser,
   demo: Demo,
   route: string,
-  options: PhoneOptions & { storage?: Record<string, string>; before?: (page: Page) => Promise<void> } = {},
+  options: PhoneOptions & {
+    storage?: Record<string, string>;
+    before?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<Phone> {
   const phone = await newPhone(browser, options);
   await seedSession(phone.context, demo);
