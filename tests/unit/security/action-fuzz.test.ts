@@ -7,23 +7,14 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { insertFragment, parseInlineCall } from '../../../src/app/fragments';
+import { createRandom } from '../../../src/server/seed/random';
 
 const ACTIONS = ['exibeChangelog', 'acoesGravacao'] as const;
 
-/** A small seeded generator, so that a failing string comes back on the next run. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const rng = random(20240611);
-const pick = <T>(items: readonly T[]): T => items[Math.floor(rng() * items.length)] as T;
+// seeded, so that a failing string comes back on the next run
+const random = createRandom(20240611);
+const rng = () => random.next();
+const pick = <T>(items: readonly T[]): T => random.pick(items);
 
 const ARG_POOL = [
   '',

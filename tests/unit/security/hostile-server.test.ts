@@ -2,20 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildPbxServer } from '../../../src/server/pbx.js';
 import { readHostileOrder } from '../../../src/server/hostile.js';
-import { cookiePair, FORM, loginForm, testSettings } from '../server/fixtures.js';
+import { testSettings } from '../server/fixtures.js';
+import { loggedInPbx } from './logged-in-pbx.js';
 
 let app: FastifyInstance;
 let cookie: string;
 
 beforeAll(async () => {
-  ({ app } = await buildPbxServer(testSettings({ TEST_MODE: 'on' })));
-  const login = await app.inject({
-    method: 'POST',
-    url: '/appkestraline4/login/autenticarAPP',
-    headers: FORM,
-    payload: loginForm('admin', 'admin'),
-  });
-  cookie = cookiePair(login.headers['set-cookie']);
+  ({ app, cookie } = await loggedInPbx({ TEST_MODE: 'on' }));
 });
 afterAll(() => app.close());
 

@@ -14,7 +14,8 @@ import { buildMakerServer } from '../../../src/server/maker.js';
 import { buildPbxServer, startPbxServer } from '../../../src/server/pbx.js';
 import { readSettings } from '../../../src/server/settings.js';
 import { ENDPOINTS } from '../../../src/app/api/endpoints.js';
-import { cookiePair, FORM, loginForm, testSettings } from '../server/fixtures.js';
+import { FORM, loginForm, testSettings } from '../server/fixtures.js';
+import { loggedInPbx } from './logged-in-pbx.js';
 
 const SERVER_DIR = 'src/server';
 
@@ -164,16 +165,7 @@ describe('hostile input to every endpoint', () => {
   };
 
   beforeAll(async () => {
-    const built = await buildPbxServer(testSettings());
-    app = built.app;
-    pbxDb = built.ctx.db;
-    const login = await app.inject({
-      method: 'POST',
-      url: '/appkestraline4/login/autenticarAPP',
-      headers: FORM,
-      payload: loginForm('admin', 'admin'),
-    });
-    cookie = cookiePair(login.headers['set-cookie']);
+    ({ app, db: pbxDb, cookie } = await loggedInPbx());
   });
   afterAll(() => app?.close());
 
