@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { cspPlugin } from './build/csp-plugin';
+import { CSP_DIRECTIVES, cspPlugin } from './build/csp-plugin';
+import { pwaPlugin, withWorkerPolicy } from './build/pwa-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [preact(), cspPlugin()],
+  plugins: [preact(), cspPlugin(withWorkerPolicy(CSP_DIRECTIVES)), pwaPlugin()],
   publicDir: 'public',
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
