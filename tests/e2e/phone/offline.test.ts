@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { launchBrowser, newPhone } from '../harness/browser.js';
 import { startDemo, type Demo } from '../harness/demo.js';
 import { seedSession, seedStorage } from '../harness/session.js';
@@ -14,6 +14,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** A demo stack of the test's own (the offline test stops its servers), closed when the test ends. */
+async function ownDemo(): Promise<Demo> {
+  const demo = await startDemo();
+  onTestFinished(() => demo.close());
+  return demo;
+}
+
 async function showScreen(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
   await page.locator(`[data-screen="${route}"]`).waitFor();
@@ -21,15 +28,8 @@ async function showScreen(page: Page, route: string): Promise<void> {
 }
 
 describe('installed web app offline', () => {
-  let demo: Demo;
-  beforeAll(async () => {
-    demo = await startDemo();
-  });
-  afterAll(async () => {
-    await demo?.close();
-  });
-
   it('opens the start screen, the language choice, the About dialog, the contact screen and the profile list with no network', async () => {
+    const demo = await ownDemo();
     const phone = await newPhone(browser, { language: 'pt-BR' });
     const { page, context } = phone;
     const profile = {
@@ -77,15 +77,8 @@ describe('installed web app offline', () => {
 });
 
 describe('what the worker keeps', () => {
-  let demo: Demo;
-  beforeAll(async () => {
-    demo = await startDemo();
-  });
-  afterAll(async () => {
-    await demo?.close();
-  });
-
   it('keeps the app’s own files, the last settings and no answer of any server', async () => {
+    const demo = await ownDemo();
     const { page, context } = await newPhone(browser, { language: 'en' });
     await seedSession(context, demo);
     await page.goto(`${demo.appUrl}/#/index`);
