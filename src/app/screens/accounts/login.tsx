@@ -120,7 +120,7 @@ export default function ProfileList() {
 
   return (
     <section class="page accounts-page">
-      <h2 class="accounts-heading" id="profile-rows-title">
+      <h2 class="kt-sr-only" id="profile-rows-title">
         <T k="login.acessarPerfil">Acessar perfil</T>
       </h2>
       <ul class="profile-rows" aria-labelledby="profile-rows-title">

@@ -23,6 +23,11 @@ export const meta: ScreenMeta = { title: ['perfil.cadastrar', 'Cadastrar novo pe
 /** The title waits this long after the ready event, so that the catalogue is in. */
 export const TITLE_DELAY_MS = 500;
 
+const TITLES = {
+  novo: ['perfil.cadastrar', 'Cadastrar novo perfil'],
+  editar: ['perfil.editar', 'Editar Perfil'],
+} as const;
+
 const EMPTY: Perfil = { nomePerfil: '', usuario: '', senha: '', servidor: '', dispositivo: '' };
 
 /**
@@ -121,8 +126,9 @@ export default function ProfileEditor() {
     const record = raw === null ? null : parsePerfilEdit(raw);
     const chosen: EditorMode = editorModeOf(raw) === 'editar' && record !== null ? 'editar' : 'novo';
     setMode(chosen);
+    const [key, fallback] = chosen === 'editar' ? TITLES.editar : TITLES.novo;
     screen.scope.setTimeout(
-      () => holdTitle(screen, screen.t(chosen === 'editar' ? 'perfil.editar' : 'perfil.cadastrar')),
+      () => holdTitle(screen, screen.i18n.has(key) ? screen.t(key) : fallback),
       TITLE_DELAY_MS,
     );
     if (chosen === 'novo' || record === null) return;
