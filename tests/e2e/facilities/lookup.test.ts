@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhone } from '../harness/browser.js';
 import { seedSession } from '../harness/session.js';
-import { demoAndBrowser, openScreen, settled, toastMessage, watchRequests } from './screens.js';
+import { openRoute, settled, useDemoAndBrowser } from '../harness/suite.js';
+import { toastMessage, watchRequests } from './screens.js';
 
-const stack = demoAndBrowser();
+const stack = useDemoAndBrowser();
 
 const BEFORE_LOGIN = 'facilidade-portabilidade_inicio';
 const field = (page: Page) => page.locator('#portabilidade-numero');
@@ -14,7 +15,7 @@ const logo = (page: Page) => page.locator('.lookup-logo');
 /** A phone without any profile or session on the lookup that needs no login. */
 async function lookupBeforeLogin(language = 'pt-BR'): Promise<Page> {
   const { page } = await newPhone(stack.browser, { language });
-  await openScreen(page, stack.demo, BEFORE_LOGIN);
+  await openRoute(page, stack.demo, BEFORE_LOGIN);
   await settled(page);
   return page;
 }
@@ -174,7 +175,7 @@ describe('lookup of a logged-in server', () => {
   it('asks the session server with its cookie, not the maker', async () => {
     const { page } = await newPhone(stack.browser);
     await seedSession(page.context(), stack.demo);
-    await openScreen(page, stack.demo, 'facilidade-portabilidade');
+    await openRoute(page, stack.demo, 'facilidade-portabilidade');
     await settled(page);
     const lines = await lookUp(page, '31987654321');
     expect(lines.slice(0, 2)).toEqual(['*Operadora do telefone:* 31987654321', '*TIM*']);

@@ -1,50 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { launchBrowser } from '../harness/browser.js';
+import type { Page } from 'playwright-core';
 import type { Phone } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
 
-/** The demo stack and the browser that a test file shares; both are there once `beforeAll` has run. */
-export interface Stack {
-  demo: Demo;
-  browser: Browser;
-}
-
-/**
- * One demo stack and one browser for the file's tests, with the faults and journals of the PBX and of
- * the maker's services cleared before each test.
- */
-export function demoAndBrowser(): Stack {
-  const stack = {} as Stack;
-  beforeAll(async () => {
-    [stack.demo, stack.browser] = await Promise.all([startDemo(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await stack.browser?.close();
-    await stack.demo?.close();
-  });
-  beforeEach(async () => {
-    const { demo } = stack;
-    await Promise.all([
-      demo.clearFaults(),
-      demo.clearJournal(),
-      demo.maker.clearFaults(),
-      demo.maker.clearJournal(),
-    ]);
-  });
-  return stack;
-}
-
-/** Opens a screen by its route and waits for its root element. */
-export async function openScreen(page: Page, demo: Demo, route: string): Promise<void> {
-  await page.goto(`${demo.appUrl}/#/${route}`);
-  await page.locator(`[data-screen="${route}"]`).waitFor();
-}
-
-/** The busy overlay is gone (start-up has run, or the screen's own wait has ended). */
-export async function settled(page: Page): Promise<void> {
-  await page.locator('#busy').waitFor({ state: 'hidden' });
-}
+// The phone tests read the overlay wait from here.
+export { settled } from '../harness/suite.js';
 
 /** The toast's message, once one shows. */
 export async function toastMessage(page: Page): Promise<string> {

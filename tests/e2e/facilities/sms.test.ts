@@ -2,16 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhone } from '../harness/browser.js';
 import { seedSession } from '../harness/session.js';
-import {
-  demoAndBrowser,
-  openScreen,
-  settled,
-  takeRefusedHandlers,
-  toastMessage,
-  translated,
-} from './screens.js';
+import { openRoute, settled, useDemoAndBrowser } from '../harness/suite.js';
+import { takeRefusedHandlers, toastMessage, translated } from './screens.js';
 
-const stack = demoAndBrowser();
+const stack = useDemoAndBrowser();
 
 interface OutboxRow {
   numero: string;
@@ -27,7 +21,7 @@ async function outbox(): Promise<OutboxRow[]> {
 async function smsScreen(language = 'pt-BR'): Promise<Page> {
   const { page } = await newPhone(stack.browser, { language });
   await seedSession(page.context(), stack.demo);
-  await openScreen(page, stack.demo, 'facilidade-sms');
+  await openRoute(page, stack.demo, 'facilidade-sms');
   await page.locator('#tronco-avulso').waitFor();
   await settled(page);
   if (language !== 'pt-BR') await translated(page, language);
@@ -138,7 +132,7 @@ describe('SMS screen', () => {
     const { page } = await newPhone(stack.browser);
     await seedSession(page.context(), stack.demo);
     await stack.demo.fault('sms/getTroncosSms', { kind: 'notJson' });
-    await openScreen(page, stack.demo, 'facilidade-sms');
+    await openRoute(page, stack.demo, 'facilidade-sms');
     await settled(page);
     expect(await page.locator('#tronco-avulso').count()).toBe(0);
     await fill(page, { destino: '11987654321', mensagem: 'oi' });
@@ -154,7 +148,7 @@ describe('SMS screen', () => {
       '<option value="gsm-1">GSM<img src="/pixel.png" onerror="window.__ran=2"></option></select>' +
       '<script>window.__ran=3</script><iframe src="/frame"></iframe><img src="/x.png" onerror="window.__ran=4">';
     await stack.demo.fault('sms/getTroncosSms', { kind: 'body', body: JSON.stringify(hostile) });
-    await openScreen(page, stack.demo, 'facilidade-sms');
+    await openRoute(page, stack.demo, 'facilidade-sms');
     await page.locator('#tronco-avulso').waitFor();
     await settled(page);
     await page.locator('#tronco-avulso').selectOption('gsm-1');
@@ -185,7 +179,7 @@ describe('SMS screen in English', () => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await route.continue();
     });
-    await openScreen(early, stack.demo, 'facilidade-sms');
+    await openRoute(early, stack.demo, 'facilidade-sms');
     await early.locator('#tronco-avulso').waitFor();
     expect(await early.locator('#tronco-avulso option').first().textContent()).toBe('Selecione');
     await expect.poll(() => early.locator('#tronco-avulso option').first().textContent()).toBe('Select');

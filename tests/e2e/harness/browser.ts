@@ -28,8 +28,16 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('Chromium not found: set CHROME_PATH or put chromium on the PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+export interface BrowserOptions {
+  /** Switches added to the usual ones, e.g. `--autoplay-policy=no-user-gesture-required`. */
+  extraArgs?: string[];
+}
+
+export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...(options.extraArgs ?? [])],
+  });
 }
 
 export interface PhoneOptions {

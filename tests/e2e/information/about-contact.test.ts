@@ -2,15 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhone } from '../harness/browser.js';
 import { seedSession } from '../harness/session.js';
-import { demoAndBrowser, openScreen, settled, translated } from '../facilities/screens.js';
+import { openRoute, settled, useDemoAndBrowser } from '../harness/suite.js';
+import { translated } from '../facilities/screens.js';
 
-const stack = demoAndBrowser();
+const stack = useDemoAndBrowser();
 
 /** A phone on `route`, logged in or not, once the screen is in its language. */
 async function screenIn(route: string, language: string, loggedIn: boolean): Promise<Page> {
   const phone = await newPhone(stack.browser, { language });
   if (loggedIn) await seedSession(phone.context, stack.demo);
-  await openScreen(phone.page, stack.demo, route);
+  await openRoute(phone.page, stack.demo, route);
   await settled(phone.page);
   await translated(phone.page, language);
   return phone.page;

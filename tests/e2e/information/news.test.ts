@@ -2,15 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhone, type Phone } from '../harness/browser.js';
 import { seedSession, seedStorage } from '../harness/session.js';
-import {
-  demoAndBrowser,
-  openScreen,
-  settled,
-  takeRefusedHandlers,
-  watchRequests,
-} from '../facilities/screens.js';
+import { openRoute, settled, useDemoAndBrowser } from '../harness/suite.js';
+import { takeRefusedHandlers, watchRequests } from '../facilities/screens.js';
 
-const stack = demoAndBrowser();
+const stack = useDemoAndBrowser();
 
 const NEWS = '/appnews/getNoticias.php';
 const texts = (page: Page) => page.locator('.news-text').allTextContents();
@@ -20,7 +15,7 @@ async function newsScreen(options: { loggedIn?: boolean; language?: string } = {
   const phone = await newPhone(stack.browser, { language: options.language });
   if (options.loggedIn) await seedSession(phone.context, stack.demo);
   const requests = watchRequests(phone.page);
-  await openScreen(phone.page, stack.demo, 'news');
+  await openRoute(phone.page, stack.demo, 'news');
   await settled(phone.page);
   return { phone, page: phone.page, requests };
 }
@@ -56,7 +51,7 @@ describe('news screen', () => {
   it('is reached from the side menu of a logged-in server', async () => {
     const phone = await newPhone(stack.browser);
     await seedSession(phone.context, stack.demo);
-    await openScreen(phone.page, stack.demo, 'sobre');
+    await openRoute(phone.page, stack.demo, 'sobre');
     await settled(phone.page);
     await phone.page.getByRole('button', { name: 'Menu' }).click();
     await phone.page.locator('#side-menu').getByText('Redizaruzu').click();
@@ -70,7 +65,7 @@ describe('news screen', () => {
     // with a profile stored, the start screen stays until an entry is chosen
     const profile = { nomePerfil: 'Demo', usuario: 'admin', senha: 'admin', servidor: stack.demo.pbxUrl };
     await seedStorage(phone.context, { perfis: JSON.stringify([{ ...profile, dispositivo: 'Teste' }]) });
-    await openScreen(phone.page, stack.demo, 'index');
+    await openRoute(phone.page, stack.demo, 'index');
     await settled(phone.page);
     await phone.page.getByRole('button', { name: 'Redizaruzu' }).click();
     await phone.page.locator('[data-screen="news"]').waitFor();

@@ -1,22 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useDemoAndBrowser } from '../harness/suite.js';
 import { answerWith, openScreen } from './support.js';
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-afterEach(async () => {
-  await demo.clearFaults();
-  await demo.clearJournal();
-});
+const stack = useDemoAndBrowser();
 
 const heading = (page: Page) => page.locator('main h2').innerText();
 const firstCells = (page: Page) => page.locator('main tbody tr td:first-child').allInnerTexts();
@@ -28,19 +15,19 @@ describe('modules', () => {
     ['pt-BR', 'servidortelefonia001', 'Sobre o servidortelefon'],
     ['en-US', 'undefined', 'About my Kestraline'],
   ])('in %s, a host name %j gives the heading %j', async (language, hostname, text) => {
-    const { page } = await openScreen(browser, demo, 'sobre-kestraline', { language, storage: { hostname } });
+    const { page } = await openScreen(stack, 'sobre-kestraline', { language, storage: { hostname } });
     await expect.poll(() => heading(page)).toBe(text);
   });
 
   it('lists the modules with the language table texts, and a failed feed stays silent', async () => {
-    const { page } = await openScreen(browser, demo, 'sobre-kestraline', { language: 'en-US' });
+    const { page } = await openScreen(stack, 'sobre-kestraline', { language: 'en-US' });
     await expect.poll(() => firstCells(page)).toContain('Bilhetagem');
     expect(await page.locator('thead th').allInnerTexts()).toEqual(['Module', 'Details']);
     expect(await page.getByPlaceholder('Search').count()).toBe(1);
     expect(await page.locator('.kt-table-info').innerText()).toContain('from a total of 12');
-    await demo.fault('status/getModulos', { kind: 'status', code: 500 });
-    const second = await openScreen(browser, demo, 'sobre-kestraline');
-    await expect.poll(async () => (await demo.journal('status/getModulos')).length).toBe(2);
+    await stack.demo.fault('status/getModulos', { kind: 'status', code: 500 });
+    const second = await openScreen(stack, 'sobre-kestraline');
+    await expect.poll(async () => (await stack.demo.journal('status/getModulos')).length).toBe(2);
     await expect.poll(() => second.page.locator('main tbody tr').count()).toBe(0);
     expect(await second.page.locator('[role="alert"]').filter({ hasText: /\S/ }).count()).toBe(0);
   });
@@ -48,11 +35,11 @@ describe('modules', () => {
 
 describe('updates', () => {
   it('opens the changelog of a pending update in a wide dialog, from the server action cell', async () => {
-    const { page, pageErrors } = await openScreen(browser, demo, 'sobre-atualizacoes', { language: 'en-US' });
+    const { page, pageErrors } = await openScreen(stack, 'sobre-atualizacoes', { language: 'en-US' });
     await expect.poll(() => firstCells(page)).toContain('kestraline-core');
     expect(await page.locator('thead th').allInnerTexts()).toEqual(['Name', 'Version', 'Informações']);
     expect(await page.getByPlaceholder('Buscar').count()).toBe(1);
-    expect((await demo.journal('status/getAtualizacoesPendentesChangelog'))[0]?.query).toEqual([
+    expect((await stack.demo.journal('status/getAtualizacoesPendentesChangelog'))[0]?.query).toEqual([
       ['filtro', 'pendentes'],
     ]);
     const row = page.locator('main tbody tr', { hasText: 'kestraline-core' });
@@ -78,7 +65,7 @@ describe('updates', () => {
   it('scrolls a changelog taller than 350 px and refuses actions the page does not offer', async () => {
     const long = Array.from({ length: 60 }, (_, i) => `linha ${i + 1} d'"x"`).join('\n');
     const cell = `<button class="btn-dark" onclick="exibeChangelog('${long.replace(/'/g, "\\'").replace(/"/g, '&quot;').replace(/\n/g, '\\n')}', 'pkg')">Ver</button>`;
-    await answerWith(demo, 'status/getAtualizacoesPendentesChangelog', {
+    await answerWith(stack.demo, 'status/getAtualizacoesPendentesChangelog', {
       data: [
         { pacote: 'pkg', versao: '1', acoes: cell },
         {
@@ -88,7 +75,7 @@ describe('updates', () => {
         },
       ],
     });
-    const { page } = await openScreen(browser, demo, 'sobre-atualizacoes');
+    const { page } = await openScreen(stack, 'sobre-atualizacoes');
     await page.getByRole('button', { name: 'Mal' }).click();
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.locator('main tbody img').count()).toBe(0);
@@ -101,10 +88,10 @@ describe('updates', () => {
   });
 
   it('switches to the installed layout, newest first, and keeps one zoom slider at 50 over refreshes', async () => {
-    const { page } = await openScreen(browser, demo, 'sobre-atualizacoes', { language: 'en-US' });
+    const { page } = await openScreen(stack, 'sobre-atualizacoes', { language: 'en-US' });
     await page.getByRole('combobox', { name: 'Show' }).selectOption({ label: 'Installed' });
     await expect
-      .poll(async () => (await demo.journal('status/getAtualizacoes')).at(-1)?.query)
+      .poll(async () => (await stack.demo.journal('status/getAtualizacoes')).at(-1)?.query)
       .toEqual([['filtro', 'instaladas']]);
     await expect
       .poll(() => page.locator('thead th').allInnerTexts())
@@ -123,8 +110,8 @@ describe('updates', () => {
   });
 
   it('says that no update is pending on an empty feed', async () => {
-    await answerWith(demo, 'status/getAtualizacoesPendentesChangelog', { data: [] });
-    const { page } = await openScreen(browser, demo, 'sobre-atualizacoes', { language: 'en-US' });
+    await answerWith(stack.demo, 'status/getAtualizacoesPendentesChangelog', { data: [] });
+    const { page } = await openScreen(stack, 'sobre-atualizacoes', { language: 'en-US' });
     await expect.poll(() => firstCells(page)).toEqual(['No pending updates']);
     expect(await page.locator('thead th').nth(2).innerText()).toBe('Informações');
   });

@@ -1,22 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
+import { describe, expect, it } from 'vitest';
+import { useDemoAndBrowser } from '../harness/suite.js';
 import { answerWith, COLOURS, gauge, NOT_FIGURES, openScreen, readGauge } from './support.js';
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-afterEach(async () => {
-  await demo.clearFaults();
-  await demo.clearJournal();
-});
+const stack = useDemoAndBrowser();
 
 const DISKS = [
   ['Filesystem', 'Size', 'Used', 'Avail', 'Use%', 'Mounted', 'on'],
@@ -28,10 +14,10 @@ const DISKS = [
 
 describe('home dashboard', () => {
   it('greets the user and shows the real host figures with compact gauges', async () => {
-    const { page, pageErrors } = await openScreen(browser, demo, 'home');
+    const { page, pageErrors } = await openScreen(stack, 'home');
     expect(await page.getByRole('heading', { name: 'Olá, admin' }).count()).toBe(1);
     const general = (await (
-      await page.context().request.get(`${demo.pbxUrl}/appkestraline4/cpu_memoria/listarDadosGerais`)
+      await page.context().request.get(`${stack.demo.pbxUrl}/appkestraline4/cpu_memoria/listarDadosGerais`)
     ).json()) as { processador: string; cores: number };
     await expect
       .poll(() => page.locator('[data-figure="processador"]').innerText())
@@ -49,13 +35,13 @@ describe('home dashboard', () => {
   });
 
   it('colours the gauges by the rules, with the level written as a word too', async () => {
-    await answerWith(demo, 'cpu_memoria/listarDadosLoadAverage', { loadAverage: '0,52', cores: 2 });
-    await answerWith(demo, 'cpu_memoria/listarDadosMemoria', {
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosLoadAverage', { loadAverage: '0,52', cores: 2 });
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosMemoria', {
       memoria: ['Mem:', '1000', '905'],
       swap: ['Swap:', '0', '0', '0'],
     });
-    await answerWith(demo, 'cpu_memoria/listarDadosDiscoRigido', DISKS);
-    const { page } = await openScreen(browser, demo, 'home');
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosDiscoRigido', DISKS);
+    const { page } = await openScreen(stack, 'home');
     await expect.poll(async () => (await readGauge(gauge(page, 'Load Average'))).figures).toEqual(['0.52']);
     expect(await readGauge(gauge(page, 'Load Average'))).toMatchObject({
       level: 'green',
@@ -90,15 +76,15 @@ describe('home dashboard', () => {
   });
 
   it('keeps its figures silently when requests fail or answer badly, and shows text as text', async () => {
-    await demo.fault('cpu_memoria/listarDadosLoadAverage', { kind: 'status', code: 500 });
-    await demo.fault('cpu_memoria/listarDadosMemoria', { kind: 'notJson' });
-    await answerWith(demo, 'cpu_memoria/listarDadosDiscoRigido', { data: null });
-    await answerWith(demo, 'cpu_memoria/listarDadosGerais', {
+    await stack.demo.fault('cpu_memoria/listarDadosLoadAverage', { kind: 'status', code: 500 });
+    await stack.demo.fault('cpu_memoria/listarDadosMemoria', { kind: 'notJson' });
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosDiscoRigido', { data: null });
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosGerais', {
       processador: '<img src=x onerror="document.title=1">Xeon',
       cores: null,
       uptime: 1e308,
     });
-    const { page, pageErrors } = await openScreen(browser, demo, 'home');
+    const { page, pageErrors } = await openScreen(stack, 'home');
     await expect
       .poll(() => page.locator('[data-figure="processador"]').innerText())
       .toBe('<img src=x onerror="document.title=1">Xeon');
@@ -111,11 +97,11 @@ describe('home dashboard', () => {
   });
 
   it('asks again every 30 s, and registers the phone 1 s after device-ready', async () => {
-    const { page } = await openScreen(browser, demo, 'home', {
+    const { page } = await openScreen(stack, 'home', {
       before: (p) => p.clock.install(),
     });
     await page.clock.runFor(2000);
-    const count = async (path: string) => (await demo.journal(path)).length;
+    const count = async (path: string) => (await stack.demo.journal(path)).length;
     await expect.poll(() => count('notificacoes/ativarRegistro')).toBe(1);
     const before = await count('cpu_memoria/listarDadosLoadAverage');
     expect(before).toBe(1);
@@ -126,12 +112,12 @@ describe('home dashboard', () => {
   });
 
   it('keeps the uptime in the server words in English, and labels in English', async () => {
-    await answerWith(demo, 'cpu_memoria/listarDadosGerais', {
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosGerais', {
       processador: 'Xeon',
       cores: 4,
       uptime: '2 dias, 3 horas',
     });
-    const { page } = await openScreen(browser, demo, 'home', { language: 'en-US', colorScheme: 'dark' });
+    const { page } = await openScreen(stack, 'home', { language: 'en-US', colorScheme: 'dark' });
     await expect.poll(() => page.locator('[data-figure="uptime"]').innerText()).toBe('2 dias, 3 horas');
     expect(await page.getByRole('heading', { name: 'Hello, admin' }).count()).toBe(1);
     expect(await gauge(page, 'RAM Memory').count()).toBe(1);
@@ -141,19 +127,24 @@ describe('home dashboard', () => {
 
 describe('server information', () => {
   it('shows every figure in full, with the uptime worded in English', async () => {
-    await answerWith(demo, 'cpu_memoria/listarDadosGerais', {
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosGerais', {
       processador: 'Xeon',
       cores: '4',
       uptime: '2 dias, 3 horas',
     });
-    await answerWith(demo, 'cpu_memoria/listarDadosLoadAverage', { loadAverage: '5,5', cores: 4 });
-    await answerWith(demo, 'cpu_memoria/listarDadosCPU', [...Array<string>(12).fill('0'), '75.4', 3, '9.9']);
-    await answerWith(demo, 'cpu_memoria/listarDadosMemoria', {
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosLoadAverage', { loadAverage: '5,5', cores: 4 });
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosCPU', [
+      ...Array<string>(12).fill('0'),
+      '75.4',
+      3,
+      '9.9',
+    ]);
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosMemoria', {
       memoria: ['Mem:', '800', '600'],
       swap: ['Swap:', '2048', '1024', '1024'],
     });
-    await answerWith(demo, 'cpu_memoria/listarDadosDiscoRigido', DISKS);
-    const { page } = await openScreen(browser, demo, 'info-serv', { language: 'en-US' });
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosDiscoRigido', DISKS);
+    const { page } = await openScreen(stack, 'info-serv', { language: 'en-US' });
     await expect.poll(() => page.locator('[data-figure="uptime"]').innerText()).toBe('2 days, 3 hours');
     await expect
       .poll(async () => (await readGauge(gauge(page, 'Load Average'))).figures)
@@ -199,17 +190,19 @@ describe('server information', () => {
   });
 
   it('words an uptime that arrives before the catalogue once the catalogue is in', async () => {
-    await answerWith(demo, 'cpu_memoria/listarDadosGerais', {
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosGerais', {
       processador: 'Xeon',
       cores: 4,
       uptime: '1 dia, 1 hora',
     });
     const seenBeforeCatalogue: string[] = [];
-    const { page } = await openScreen(browser, demo, 'info-serv', {
+    const { page } = await openScreen(stack, 'info-serv', {
       language: 'en-US',
       before: (p) =>
         p.route('**/locales/**', async (route) => {
-          await expect.poll(async () => (await demo.journal('cpu_memoria/listarDadosGerais')).length).toBe(1);
+          await expect
+            .poll(async () => (await stack.demo.journal('cpu_memoria/listarDadosGerais')).length)
+            .toBe(1);
           await new Promise((resolve) => setTimeout(resolve, 200));
           seenBeforeCatalogue.push((await p.locator('[data-figure="uptime"]').textContent()) ?? '');
           await route.continue();
@@ -221,14 +214,14 @@ describe('server information', () => {
   });
 
   it('keeps Portuguese uptimes as sent, and an answer without swap still fills RAM', async () => {
-    await answerWith(demo, 'cpu_memoria/listarDadosGerais', {
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosGerais', {
       processador: 'Xeon',
       cores: 4,
       uptime: '1 semana, 2 dias',
     });
-    await answerWith(demo, 'cpu_memoria/listarDadosMemoria', { memoria: ['Mem:', '800', '600'] });
-    await demo.fault('cpu_memoria/listarDadosCPU', { kind: 'status', code: 502 });
-    const { page, pageErrors } = await openScreen(browser, demo, 'info-serv');
+    await answerWith(stack.demo, 'cpu_memoria/listarDadosMemoria', { memoria: ['Mem:', '800', '600'] });
+    await stack.demo.fault('cpu_memoria/listarDadosCPU', { kind: 'status', code: 502 });
+    const { page, pageErrors } = await openScreen(stack, 'info-serv');
     await expect.poll(() => page.locator('[data-figure="uptime"]').innerText()).toBe('1 semana, 2 dias');
     await expect
       .poll(async () => (await readGauge(gauge(page, 'Memória RAM'))).figures)
@@ -243,7 +236,7 @@ describe('server information', () => {
   });
 
   it('reads the real host through the demo server', async () => {
-    const { page } = await openScreen(browser, demo, 'info-serv', { colorScheme: 'dark' });
+    const { page } = await openScreen(stack, 'info-serv', { colorScheme: 'dark' });
     await expect
       .poll(async () => (await readGauge(gauge(page, 'Usuário'))).figures[0])
       .toMatch(/^\d+(\.\d)?%$/);

@@ -1,22 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useDemoAndBrowser } from '../harness/suite.js';
 import { answerWith, NOT_FIGURES, openScreen } from './support.js';
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
-afterEach(async () => {
-  await demo.clearFaults();
-  await demo.clearJournal();
-});
+const stack = useDemoAndBrowser();
 
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`).innerText();
 /** The body rows of the tables under `scope`, first cell text, queue headers marked with "#". */
@@ -30,11 +17,11 @@ const bodyLines = (page: Page, scope = 'main') =>
           : (tr.querySelector('td')?.textContent ?? ''),
       ),
     );
-const query = async (path: string) => (await demo.journal(path)).map((entry) => entry.query);
+const query = async (path: string) => (await stack.demo.journal(path)).map((entry) => entry.query);
 
 describe('PBX information', () => {
   it('words status, uptimes and codecs in English, asking with usuario and idioma', async () => {
-    await answerWith(demo, 'status/retornaTabelaConfigGeral', {
+    await answerWith(stack.demo, 'status/retornaTabelaConfigGeral', {
       data: [
         {
           status: 'Operacional',
@@ -45,7 +32,7 @@ describe('PBX information', () => {
         },
       ],
     });
-    const { page } = await openScreen(browser, demo, 'pabx-info', { language: 'en-US' });
+    const { page } = await openScreen(stack, 'pabx-info', { language: 'en-US' });
     await expect.poll(() => field(page, 'status')).toBe('Operational');
     expect(await field(page, 'version')).toBe('4.8.2 <b>beta</b>');
     expect(await field(page, 'uptime')).toBe('5 days, 2 hours');
@@ -60,7 +47,7 @@ describe('PBX information', () => {
   });
 
   it('shows the demo PBX in Portuguese as sent', async () => {
-    const { page } = await openScreen(browser, demo, 'pabx-info');
+    const { page } = await openScreen(stack, 'pabx-info');
     await expect.poll(() => field(page, 'status')).toBe('Operacional');
     expect(await field(page, 'uptime')).toMatch(/^\d+ dias, \d+ horas?, \d+ minutos?, \d+ segundos?$/);
     expect(await page.getByText('Inativo').count()).toBe(0);
@@ -71,9 +58,11 @@ describe('PBX information', () => {
     ['a row without uptime', { data: [{ status: 'Inativo', version: '1', last: '1 dia', codecs: 'x' }] }],
     ['a body that is not JSON', '<html>oops</html>'],
   ])('leaves every field empty on %s', async (_name, body) => {
-    await answerWith(demo, 'status/retornaTabelaConfigGeral', body);
-    const { page, pageErrors } = await openScreen(browser, demo, 'pabx-info', { language: 'en-US' });
-    await expect.poll(async () => (await demo.journal('status/retornaTabelaConfigGeral')).length).toBe(1);
+    await answerWith(stack.demo, 'status/retornaTabelaConfigGeral', body);
+    const { page, pageErrors } = await openScreen(stack, 'pabx-info', { language: 'en-US' });
+    await expect
+      .poll(async () => (await stack.demo.journal('status/retornaTabelaConfigGeral')).length)
+      .toBe(1);
     await page.waitForTimeout(300);
     for (const name of ['status', 'version', 'uptime', 'last', 'codecs'])
       expect(await field(page, name)).toBe('');
@@ -83,7 +72,7 @@ describe('PBX information', () => {
 
 describe('extensions', () => {
   it('lists the extensions, and narrows them on the server by the filter choice', async () => {
-    const { page } = await openScreen(browser, demo, 'pabx-ramais', { language: 'en-US' });
+    const { page } = await openScreen(stack, 'pabx-ramais', { language: 'en-US' });
     await expect.poll(() => bodyLines(page)).toContain('2001/2001');
     expect(await page.locator('thead th').allInnerTexts()).toEqual([
       'Extension',
@@ -109,19 +98,19 @@ describe('extensions', () => {
   });
 
   it('stays silent and empty when its feed fails', async () => {
-    await demo.fault('status/retornaSipShowPeers', { kind: 'status', code: 500 });
-    const { page, pageErrors } = await openScreen(browser, demo, 'pabx-ramais');
-    await expect.poll(async () => (await demo.journal('status/retornaSipShowPeers')).length).toBe(1);
+    await stack.demo.fault('status/retornaSipShowPeers', { kind: 'status', code: 500 });
+    const { page, pageErrors } = await openScreen(stack, 'pabx-ramais');
+    await expect.poll(async () => (await stack.demo.journal('status/retornaSipShowPeers')).length).toBe(1);
     await expect.poll(() => bodyLines(page)).toEqual([]);
     expect(await page.locator('[role="alert"]').filter({ hasText: /\S/ }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
   it('shows the table texts of the language for an empty feed, and markup as text', async () => {
-    await answerWith(demo, 'status/retornaSipShowPeers', { data: [] }, 1);
-    const { page } = await openScreen(browser, demo, 'pabx-ramais', { language: 'en-US' });
+    await answerWith(stack.demo, 'status/retornaSipShowPeers', { data: [] }, 1);
+    const { page } = await openScreen(stack, 'pabx-ramais', { language: 'en-US' });
     await expect.poll(() => bodyLines(page)).toEqual(['No data avaliable for the chart']);
-    await answerWith(demo, 'status/retornaSipShowPeers', {
+    await answerWith(stack.demo, 'status/retornaSipShowPeers', {
       data: [{ 'Name/username': '<script>x()</script>2001', Identificacao: null, Host: 5, Status: 'OK' }],
     });
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -132,18 +121,18 @@ describe('extensions', () => {
 
 describe('trunks', () => {
   it('fills both tables and reloads both', async () => {
-    const { page } = await openScreen(browser, demo, 'pabx-troncos', { language: 'en-US' });
+    const { page } = await openScreen(stack, 'pabx-troncos', { language: 'en-US' });
     await expect.poll(() => bodyLines(page, '[data-trunks="sip"]')).toContain('vivo-sip/1140041234');
     await expect.poll(() => bodyLines(page, '[data-trunks="iax2"]')).toContain('matriz-sp/filial');
     expect(await page.getByPlaceholder('Search').count()).toBe(2);
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await expect.poll(async () => (await demo.journal('status/retornaIAX2ShowPeers')).length).toBe(2);
-    expect((await demo.journal('status/retornaSipShowPeersTroncos')).length).toBe(2);
+    await expect.poll(async () => (await stack.demo.journal('status/retornaIAX2ShowPeers')).length).toBe(2);
+    expect((await stack.demo.journal('status/retornaSipShowPeersTroncos')).length).toBe(2);
   });
 
   it('reports a failing SIP feed in its table while the IAX2 table fills', async () => {
-    await demo.fault('status/retornaSipShowPeersTroncos', { kind: 'status', code: 500 });
-    const { page } = await openScreen(browser, demo, 'pabx-troncos');
+    await stack.demo.fault('status/retornaSipShowPeersTroncos', { kind: 'status', code: 500 });
+    const { page } = await openScreen(stack, 'pabx-troncos');
     await expect.poll(() => bodyLines(page, '[data-trunks="iax2"]')).toContain('matriz-sp/filial');
     await expect.poll(() => page.locator('[data-trunks="sip"] [role="alert"]').count()).toBe(1);
   });
@@ -162,10 +151,10 @@ describe('calls in progress', () => {
   });
 
   it('groups the calls under queue headers, with the table texts in Portuguese in English', async () => {
-    await answerWith(demo, 'status/getCallsCurso', {
+    await answerWith(stack.demo, 'status/getCallsCurso', {
       data: [call('Vendas', 'Ana'), call('Interna', 'Rui'), call('Vendas', 'Bia'), call('Suporte', 'Caio')],
     });
-    const { page } = await openScreen(browser, demo, 'pabx-ligacoes', { language: 'en-US' });
+    const { page } = await openScreen(stack, 'pabx-ligacoes', { language: 'en-US' });
     await expect
       .poll(() => bodyLines(page))
       .toEqual(['# Queue - Vendas', 'Ana', 'Bia', '# Queue - Suporte', 'Caio', '# Internal calls', 'Rui']);
@@ -186,30 +175,30 @@ describe('calls in progress', () => {
   });
 
   it('shows the simulated calls of the demo PBX, Interna and three named queues, and refreshes', async () => {
-    const { page } = await openScreen(browser, demo, 'pabx-ligacoes');
+    const { page } = await openScreen(stack, 'pabx-ligacoes');
     await page.locator('.kt-table-length-menu').selectOption('100');
     await expect
       .poll(async () => (await bodyLines(page)).filter((l) => l.startsWith('#')).sort())
       .toEqual(['# Fila - Financeiro', '# Fila - Suporte', '# Fila - Vendas', '# Ligações internas']);
     expect((await bodyLines(page)).join('\n')).not.toMatch(NOT_FIGURES);
     await page.getByRole('button', { name: 'Atualizar' }).click();
-    await expect.poll(async () => (await demo.journal('status/getCallsCurso')).length).toBe(2);
+    await expect.poll(async () => (await stack.demo.journal('status/getCallsCurso')).length).toBe(2);
     expect(await page.locator('main table').getAttribute('data-zoom')).toBe('75');
   });
 
   it('treats only the exact text Interna as the internal group', async () => {
-    await answerWith(demo, 'status/getCallsCurso', {
+    await answerWith(stack.demo, 'status/getCallsCurso', {
       data: [call('interna', 'Duda'), call('Interna', 'Rui')],
     });
-    const { page } = await openScreen(browser, demo, 'pabx-ligacoes');
+    const { page } = await openScreen(stack, 'pabx-ligacoes');
     await expect
       .poll(async () => (await bodyLines(page)).filter((l) => l.startsWith('#')).sort())
       .toEqual(['# Fila - interna', '# Ligações internas']);
   });
 
   it('shows the empty-table text and no header for an empty feed', async () => {
-    await answerWith(demo, 'status/getCallsCurso', { data: [] });
-    const { page } = await openScreen(browser, demo, 'pabx-ligacoes', { language: 'en-US' });
+    await answerWith(stack.demo, 'status/getCallsCurso', { data: [] });
+    const { page } = await openScreen(stack, 'pabx-ligacoes', { language: 'en-US' });
     await expect.poll(() => bodyLines(page)).toEqual(['Nenhum dado disponivel para a tabela']);
   });
 });

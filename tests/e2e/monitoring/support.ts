@@ -1,12 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { newPhone, type Phone, type PhoneOptions } from '../harness/browser.js';
 import type { Demo } from '../harness/demo.js';
 import { seedSession, seedStorage } from '../harness/session.js';
+import { openRoute, settled, type DemoAndBrowser } from '../harness/suite.js';
 
 /** A logged-in phone on a monitoring screen, once its start-up has run. */
 export async function openScreen(
-  browser: Browser,
-  demo: Demo,
+  { demo, browser }: DemoAndBrowser,
   route: string,
   options: PhoneOptions & {
     storage?: Record<string, string>;
@@ -17,9 +17,8 @@ export async function openScreen(
   await seedSession(phone.context, demo);
   if (options.storage) await seedStorage(phone.context, options.storage, new URL(demo.appUrl).origin);
   await options.before?.(phone.page);
-  await phone.page.goto(`${demo.appUrl}/#/${route}`);
-  await phone.page.locator(`[data-screen="${route}"]`).waitFor();
-  await phone.page.locator('#busy').waitFor({ state: 'hidden' });
+  await openRoute(phone.page, demo, route);
+  await settled(phone.page);
   return phone;
 }
 

@@ -12,9 +12,9 @@ import {
   reportTable,
   searchBox,
   searchFrom,
-  settled,
   startField,
 } from './report-page.js';
+import { settled } from '../harness/suite.js';
 
 const stack = reportStack();
 const DOWNLOADS = '/direvudazeraz4/downloads/';

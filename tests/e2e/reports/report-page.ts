@@ -1,46 +1,25 @@
 /** The report screens as a user sees them, and the demo stack their tests share. */
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { findChromium, newPhone, type Phone } from '../harness/browser.js';
-import { startDemo, type Demo, type JournalEntry } from '../harness/demo.js';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { newPhone, type Phone } from '../harness/browser.js';
+import type { JournalEntry } from '../harness/demo.js';
 import { seedSession } from '../harness/session.js';
+import { openRoute, settled, useDemoAndBrowser, type DemoAndBrowser } from '../harness/suite.js';
 
 export const LANGUAGES = ['pt-BR', 'en'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-export interface Stack {
-  demo: Demo;
-  browser: Browser;
-}
-
 /**
- * One demo stack and one browser for a test file (players may start without a tap, so that a test
- * can watch a recording play), with the PBX's faults and journal cleared before each test.
+ * The suite's demo stack and browser; players may start without a tap, so that a test can watch a
+ * recording play.
  */
-export function reportStack(): Stack {
-  const stack = {} as Stack;
-  beforeAll(async () => {
-    [stack.demo, stack.browser] = await Promise.all([
-      startDemo(),
-      chromium.launch({
-        executablePath: findChromium(),
-        args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-      }),
-    ]);
-  });
-  afterAll(async () => {
-    await stack.browser?.close();
-    await stack.demo?.close();
-  });
-  beforeEach(async () => {
-    await Promise.all([stack.demo.clearFaults(), stack.demo.clearJournal()]);
-  });
-  return stack;
+export function reportStack(): DemoAndBrowser {
+  return useDemoAndBrowser({ extraArgs: ['--autoplay-policy=no-user-gesture-required'] });
 }
 
 /** A logged-in phone on a report screen, once start-up has ended. */
 export async function openReport(
-  stack: Stack,
+  stack: DemoAndBrowser,
   route: string,
   options: { language?: Language; user?: string; password?: string } = {},
 ): Promise<{ phone: Phone; page: Page }> {
@@ -49,15 +28,9 @@ export async function openReport(
     colorScheme: options.language === 'en' ? 'dark' : 'light',
   });
   await seedSession(phone.context, stack.demo, { user: options.user, password: options.password });
-  const page = phone.page;
-  await page.goto(`${stack.demo.appUrl}/#/${route}`);
-  await page.locator(`[data-screen="${route}"]`).waitFor();
-  await settled(page);
-  return { phone, page };
-}
-
-export async function settled(page: Page): Promise<void> {
-  await page.locator('#busy').waitFor({ state: 'hidden' });
+  await openRoute(phone.page, stack.demo, route);
+  await settled(phone.page);
+  return { phone, page: phone.page };
 }
 
 /** A local date `back` days before today, as the date fields write it. */

@@ -1,24 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
+import { describe, expect, it } from 'vitest';
+import { newPhone } from '../harness/browser.js';
 import { seedSession, seedStorage } from '../harness/session.js';
+import { useDemoAndBrowser } from '../harness/suite.js';
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const stack = useDemoAndBrowser();
 
 describe('the web platform', () => {
   it('stores a stable device identifier and the device description as JSON text', async () => {
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(stack.browser);
     await seedStorage(context, { perfis: '[]' });
-    await page.goto(`${demo.appUrl}/#/contato_inicio`);
+    await page.goto(`${stack.demo.appUrl}/#/contato_inicio`);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('serial'))).not.toBeNull();
     const first = await page.evaluate(() => localStorage.getItem('serial'));
     const info = JSON.parse((await page.evaluate(() => localStorage.getItem('info'))) ?? 'null') as {
@@ -32,9 +23,9 @@ describe('the web platform', () => {
   });
 
   it('keeps the session digest encrypted under a key that script cannot export', async () => {
-    const { page, context } = await newPhone(browser);
-    const session = await seedSession(context, demo);
-    await page.goto(`${demo.appUrl}/#/sobre`);
+    const { page, context } = await newPhone(stack.browser);
+    const session = await seedSession(context, stack.demo);
+    await page.goto(`${stack.demo.appUrl}/#/sobre`);
     await page.locator('[data-screen="sobre"]').waitFor();
     const vault = await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -69,22 +60,22 @@ describe('the web platform', () => {
   });
 
   it('sends the session cookie of a login with the requests of a later screen', async () => {
-    const { page, context } = await newPhone(browser);
-    await seedSession(context, demo);
-    await demo.clearJournal();
-    await page.goto(`${demo.appUrl}/#/info-serv`);
+    const { page, context } = await newPhone(stack.browser);
+    await seedSession(context, stack.demo);
+    await stack.demo.clearJournal();
+    await page.goto(`${stack.demo.appUrl}/#/info-serv`);
     await page.locator('[data-screen="info-serv"]').waitFor();
-    await expect.poll(async () => (await demo.journal('cpu_memoria/')).length).toBeGreaterThan(0);
-    const entries = await demo.journal('cpu_memoria/');
+    await expect.poll(async () => (await stack.demo.journal('cpu_memoria/')).length).toBeGreaterThan(0);
+    const entries = await stack.demo.journal('cpu_memoria/');
     expect(entries.every((e) => e.sessionCookie)).toBe(true);
   });
 });
 
 describe('language controls', () => {
   it('tapping the language in use takes the mark off and on and translates again with the same texts', async () => {
-    const { page, context } = await newPhone(browser, { language: 'en' });
+    const { page, context } = await newPhone(stack.browser, { language: 'en' });
     await seedStorage(context, { perfis: '[]' });
-    await page.goto(`${demo.appUrl}/#/index`);
+    await page.goto(`${stack.demo.appUrl}/#/index`);
     await page.locator('#busy').waitFor({ state: 'hidden' });
     expect(await page.locator('.language.active').getAttribute('data-language')).toBe('en');
     await page.getByRole('button', { name: 'English' }).click();

@@ -1,28 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhone } from '../harness/browser.js';
+import { openRoute, settled, useDemoAndBrowser } from '../harness/suite.js';
 import { seedSession, seedStorage } from '../harness/session.js';
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const stack = useDemoAndBrowser();
 
-async function open(page: Page, route = 'index') {
-  await page.goto(`${demo.appUrl}/#/${route}`);
-  await page.locator(`[data-screen="${route}"]`).waitFor();
-}
-
-/** The overlay is gone once the screen's start-up has run. */
-async function settled(page: Page) {
-  await page.locator('#busy').waitFor({ state: 'hidden' });
-}
+const open = (page: Page, route = 'index') => openRoute(page, stack.demo, route);
 
 const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -32,7 +16,7 @@ describe('start screen language', () => {
     ['en-US', ' Access Profile', 'About the app', 'en-US'],
     ['es-ES', ' Acessar Perfil', 'Sobre o aplicativo', 'es-ES'],
   ])('a phone in %s opens translated from its catalogues', async (language, access, about, stored) => {
-    const { page } = await newPhone(browser, { language });
+    const { page } = await newPhone(stack.browser, { language });
     await seedStorage(page.context(), { perfis: '[]' });
     await open(page);
     await settled(page);
@@ -42,7 +26,7 @@ describe('start screen language', () => {
   });
 
   it('a phone in en-US marks no language; choosing one marks it, translates after 500 ms and lasts across screens', async () => {
-    const { page } = await newPhone(browser, { language: 'en-US' });
+    const { page } = await newPhone(stack.browser, { language: 'en-US' });
     await seedStorage(page.context(), { perfis: JSON.stringify([]) });
     await open(page);
     await settled(page);
@@ -51,23 +35,23 @@ describe('start screen language', () => {
     expect(await page.locator('.language.active').getAttribute('data-language')).toBe('pt-BR');
     await expect.poll(() => page.getByRole('button', { name: 'Acessar Perfil' }).count()).toBe(1);
     expect(await storage(page, 'kestraline.idioma')).toBe('pt-BR');
-    await page.goto(`${demo.appUrl}/#/contato_inicio`);
+    await page.goto(`${stack.demo.appUrl}/#/contato_inicio`);
     await page.locator('[data-screen="contato_inicio"]').waitFor();
-    await page.goto(`${demo.appUrl}/#/index`);
+    await page.goto(`${stack.demo.appUrl}/#/index`);
     await settled(page);
     expect(await page.locator('.language.active').getAttribute('data-language')).toBe('pt-BR');
     await expect.poll(() => page.getByRole('button', { name: 'Acessar Perfil' }).count()).toBe(1);
   });
 
   it('removes the profile chosen for editing when the start screen opens', async () => {
-    const { page } = await newPhone(browser);
+    const { page } = await newPhone(stack.browser);
     await seedStorage(page.context(), { perfis: '[]', perfilEdit: '{"nomePerfil":"x"}' });
     await open(page);
     await expect.poll(() => storage(page, 'perfilEdit')).toBeNull();
   });
 
   it('the back key takes the busy overlay down and stays on the screen', async () => {
-    const phone = await newPhone(browser);
+    const phone = await newPhone(stack.browser);
     await seedStorage(phone.context, { perfis: '[]' });
     await open(phone.page);
     await settled(phone.page);
@@ -79,13 +63,19 @@ describe('start screen language', () => {
 
 describe('side menu and logout', () => {
   it('labels the about-my-PBX entry with the short host name and logs out for good', async () => {
-    const phone = await newPhone(browser, { language: 'pt-BR' });
+    const phone = await newPhone(stack.browser, { language: 'pt-BR' });
     const { page } = phone;
-    await seedSession(phone.context, demo);
+    await seedSession(phone.context, stack.demo);
     // With a profile stored, the start screen stays after logout instead of the first-run road.
     await seedStorage(phone.context, {
       perfis: JSON.stringify([
-        { nomePerfil: 'Demo', usuario: 'admin', senha: 'admin', servidor: demo.pbxUrl, dispositivo: 'Teste' },
+        {
+          nomePerfil: 'Demo',
+          usuario: 'admin',
+          senha: 'admin',
+          servidor: stack.demo.pbxUrl,
+          dispositivo: 'Teste',
+        },
       ]),
     });
     await open(page, 'index');
@@ -116,8 +106,8 @@ describe('side menu and logout', () => {
   });
 
   it('keeps no password or digest in clear text in web storage', async () => {
-    const { page, context } = await newPhone(browser);
-    const session = await seedSession(context, demo);
+    const { page, context } = await newPhone(stack.browser);
+    const session = await seedSession(context, stack.demo);
     await open(page, 'sobre');
     await settled(page);
     const dump = await page.evaluate(() => JSON.stringify({ ...localStorage }));
