@@ -8,7 +8,7 @@ import { profilesNamed, withoutProfile } from '../../rules/profile-list';
 import type { ScreenMeta } from '../../shell/frame';
 import { useReady, useScreen, type Screen } from '../../shell/screen';
 import { hasNoProfilesAtAll, KEYS, type Perfil } from '../../state';
-import { openAboutDialog } from './about-dialog';
+import { AboutLink } from './about-link';
 import { DELETE_TITLE, errorText, rowLabel, SERVER_UNREACHABLE } from './texts';
 
 export const meta: ScreenMeta = { title: ['login.acessarPerfil', 'Acessar Perfil'], menu: false };
@@ -108,6 +108,13 @@ async function novoPerfil(screen: Screen): Promise<void> {
   screen.navigate('perfil');
 }
 
+/** A row's actions, in order: delete, edit, log in. */
+const ROW_ACTIONS = [
+  { action: 'excluir', icon: 'fa-trash-can', run: excluirPerfil },
+  { action: 'editar', icon: 'fa-pencil', run: editarPerfil },
+  { action: 'entrar', icon: 'fa-right-to-bracket', run: loginPerfil },
+] as const;
+
 /** The profile list: one row per stored profile, with its unread counter, and logging in. */
 export default function ProfileList() {
   const screen = useScreen();
@@ -139,30 +146,17 @@ export default function ProfileList() {
                 {row.count ?? ''}
               </span>
               <span class="profile-actions">
-                <button
-                  type="button"
-                  class="icon-button"
-                  aria-label={rowLabel('excluir', language, nome)}
-                  onClick={() => excluirPerfil(screen, nome)}
-                >
-                  <i class="fa fa-trash-can" aria-hidden="true" />
-                </button>
-                <button
-                  type="button"
-                  class="icon-button"
-                  aria-label={rowLabel('editar', language, nome)}
-                  onClick={() => void editarPerfil(screen, nome)}
-                >
-                  <i class="fa fa-pencil" aria-hidden="true" />
-                </button>
-                <button
-                  type="button"
-                  class="icon-button profile-login"
-                  aria-label={rowLabel('entrar', language, nome)}
-                  onClick={() => void loginPerfil(screen, nome)}
-                >
-                  <i class="fa fa-right-to-bracket" aria-hidden="true" />
-                </button>
+                {ROW_ACTIONS.map(({ action, icon, run }) => (
+                  <button
+                    key={action}
+                    type="button"
+                    class={`icon-button profile-${action}`}
+                    aria-label={rowLabel(action, language, nome)}
+                    onClick={() => void run(screen, nome)}
+                  >
+                    <i class={`fa ${icon}`} aria-hidden="true" />
+                  </button>
+                ))}
               </span>
             </li>
           );
@@ -178,11 +172,7 @@ export default function ProfileList() {
           <T k="login.voltarInicio">Voltar ao início</T>
         </button>
       </div>
-      <p class="about-link">
-        <button type="button" class="link-button" onClick={() => openAboutDialog(screen, { debug: false })}>
-          <T k="perfil.sobreapp">Sobre o aplicativo</T>
-        </button>
-      </p>
+      <AboutLink />
     </section>
   );
 }

@@ -15,7 +15,7 @@ import {
 import type { ScreenMeta } from '../../shell/frame';
 import { useReady, useScreen, type Screen } from '../../shell/screen';
 import { hasNoProfilesAtAll, KEYS, type Perfil } from '../../state';
-import { openAboutDialog } from './about-dialog';
+import { AboutLink } from './about-link';
 import { errorText } from './texts';
 
 export const meta: ScreenMeta = { title: ['perfil.cadastrar', 'Cadastrar novo perfil'], menu: false };
@@ -201,11 +201,7 @@ export default function ProfileEditor() {
           </button>
         </div>
       </form>
-      <p class="about-link">
-        <button type="button" class="link-button" onClick={() => openAboutDialog(screen, { debug: false })}>
-          <T k="perfil.sobreapp">Sobre o aplicativo</T>
-        </button>
-      </p>
+      <AboutLink />
     </section>
   );
 }
