@@ -1,24 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach } from 'vitest';
 import { md5Hex } from '../../../src/common/md5.js';
-import { launchBrowser } from '../harness/browser.js';
-import { startDemo, type Demo, type ServerControl } from '../harness/demo.js';
+import type { ServerControl } from '../harness/demo.js';
+import { useDemoAndBrowser, type DemoAndBrowser } from '../harness/suite.js';
 
-/** One demo stack and one browser for a test file; every test starts without faults and with an empty journal. */
-export function demoSuite(options: { reset?: boolean } = {}): { demo: Demo; browser: Browser } {
-  const suite = {} as { demo: Demo; browser: Browser };
-  beforeAll(async () => {
-    [suite.demo, suite.browser] = await Promise.all([startDemo(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await suite.browser?.close();
-    await suite.demo?.close();
-  });
-  beforeEach(async () => {
-    await suite.demo.clearFaults();
-    if (options.reset) await suite.demo.reset();
-    await suite.demo.clearJournal();
-  });
+export { openRoute, settled } from '../harness/suite.js';
+
+/** The harness's shared demo and browser; `reset` also puts the demo data back as seeded before each test. */
+export function demoSuite(options: { reset?: boolean } = {}): DemoAndBrowser {
+  const suite = useDemoAndBrowser();
+  if (options.reset) beforeEach(() => suite.demo.reset());
   return suite;
 }
 
@@ -46,15 +37,6 @@ export const profile = (
   servidor,
   dispositivo: `Aparelho de ${nomePerfil}`,
 });
-
-export async function openRoute(page: Page, appUrl: string, route: string): Promise<void> {
-  await page.goto(`${appUrl}/#/${route}`);
-  await page.locator(`[data-screen="${route}"]`).waitFor();
-}
-
-export async function settled(page: Page): Promise<void> {
-  await page.locator('#busy').waitFor({ state: 'hidden' });
-}
 
 export async function toastText(page: Page): Promise<string> {
   const message = page.locator('.kt-toast-message');

@@ -43,7 +43,7 @@ describe('the notification history panel', () => {
     await raiseAlert(suite.demo, hostile);
     const phone = await registeredPhone();
     const { page } = phone;
-    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo, 'config-notificacao');
     await settled(page);
 
     // Unread notifications wait: the status bell shows the registration and the title bell blinks.
@@ -91,7 +91,7 @@ describe('the notification history panel', () => {
 
   it('keeps the panel when clear-all fails, and titles the dialog with the key in English', async () => {
     const { page } = await registeredPhone('en-US');
-    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo, 'config-notificacao');
     await settled(page);
     await openHistory(page, 'Notification History');
     await expect.poll(async () => (await entries(page)).length).toBeGreaterThan(0);
@@ -114,7 +114,7 @@ describe('the notification history panel', () => {
       kind: 'body',
       body: '{"ativado":true,"notificacao":{"notificacoes":3}}',
     });
-    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo, 'config-notificacao');
     await settled(page);
     await page.getByRole('img', { name: 'Aparelho sem registro de notificações' }).waitFor();
     await page.waitForTimeout(1600);
@@ -144,7 +144,7 @@ describe('the profile rows unread counters', () => {
         ]),
       });
       const { page } = phone;
-      await openRoute(page, suite.demo.appUrl, 'login');
+      await openRoute(page, suite.demo, 'login');
       const counter = (name: string) =>
         page
           .locator('.profile-row', { has: page.getByText(name, { exact: true }) })
@@ -176,7 +176,7 @@ describe('the notification categories screen', () => {
   it('lists the categories, switches on the subscribed ones and sends each flip', async () => {
     const phone = await registeredPhone();
     const { page } = phone;
-    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo, 'config-notificacao');
     await settled(page);
     expect(await page.locator('.titlebar-title').innerText()).toBe('Notificações');
     await expect.poll(() => page.getByRole('switch').count()).toBe(17);
@@ -215,7 +215,7 @@ describe('the notification categories screen', () => {
 
   it('registers once and sends no second change when the server says the phone is unknown', async () => {
     const { page } = await registeredPhone();
-    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo, 'config-notificacao');
     await settled(page);
     await expect.poll(() => page.getByRole('switch').count()).toBe(17);
     await suite.demo.clearJournal();
@@ -229,7 +229,7 @@ describe('the notification categories screen', () => {
 
   it('shows the catalogue texts in English, and the server text for category 4', async () => {
     const { page } = await registeredPhone('en-US');
-    await openRoute(page, suite.demo.appUrl, 'config-notificacao');
+    await openRoute(page, suite.demo, 'config-notificacao');
     await settled(page);
     await expect.poll(() => page.getByRole('switch', { name: 'Server Temperature' }).count()).toBe(1);
     expect(await page.getByRole('switch', { name: 'Chamadas perdidas em fila' }).count()).toBe(1);

@@ -32,7 +32,7 @@ describe('first run, a new profile, login and logout', () => {
   it('leads from the start screen to the editor, saves, registers, logs in and out', async () => {
     const phone = await phoneWith(null);
     const { page } = phone;
-    await openRoute(page, suite.demo.appUrl, 'index');
+    await openRoute(page, suite.demo, 'index');
     await page.locator('[data-screen="perfil"]').waitFor();
     await expect.poll(() => page.locator('.titlebar-title').innerText()).toBe('Cadastrar novo perfil');
     // No way back to an empty profile list.
@@ -95,7 +95,7 @@ describe('first run, a new profile, login and logout', () => {
 
   it('opens the editor from an empty list, whose back button returns to the start screen', async () => {
     const { page } = await phoneWith([]);
-    await openRoute(page, suite.demo.appUrl, 'login');
+    await openRoute(page, suite.demo, 'login');
     await page.locator('[data-screen="perfil"]').waitFor();
     await settled(page);
     await page.getByRole('button', { name: 'Voltar ao início' }).click();
@@ -109,7 +109,7 @@ describe('first run, a new profile, login and logout', () => {
 describe('the profile editor', () => {
   it('refuses a new profile whose name is taken, but not one that differs in case only', async () => {
     const { page } = await phoneWith([profile('Matriz', suite.demo.pbxUrl)]);
-    await openRoute(page, suite.demo.appUrl, 'perfil');
+    await openRoute(page, suite.demo, 'perfil');
     await settled(page);
     const fill = async (name: string) => {
       await page.getByLabel('Nome do perfil').fill(name);
@@ -150,7 +150,7 @@ describe('the profile editor', () => {
   ])('tells of %s, takes the overlay down and stores nothing', async (_case, password, fault, message) => {
     const { page } = await phoneWith(null);
     if (fault) await suite.demo.fault('login/autenticarAPP', fault, 1);
-    await openRoute(page, suite.demo.appUrl, 'perfil');
+    await openRoute(page, suite.demo, 'perfil');
     await settled(page);
     await page.getByLabel('Nome do perfil').fill('Novo');
     await page.getByLabel('Usuário').fill('admin');
@@ -169,7 +169,7 @@ describe('the profile editor', () => {
       profile('Segundo. Com ponto', suite.demo.pbxUrl),
       profile('Terceiro', suite.demo.pbxUrl),
     ]);
-    await openRoute(page, suite.demo.appUrl, 'login');
+    await openRoute(page, suite.demo, 'login');
     await expect.poll(() => page.locator('.profile-name').count()).toBe(3);
     await page.getByRole('button', { name: 'Editar o perfil Segundo. Com ponto' }).click();
     await page.locator('[data-screen="perfil"]').waitFor();
@@ -196,7 +196,7 @@ describe('the profile list', () => {
       profile("O'Brien & <Cia>", suite.demo.pbxUrl),
       profile('Filial', suite.demo.pbxUrl),
     ]);
-    await openRoute(page, suite.demo.appUrl, 'login');
+    await openRoute(page, suite.demo, 'login');
     await expect.poll(() => page.locator('.profile-name').count()).toBe(2);
     const colours = await page
       .locator('.profile-row')
@@ -219,7 +219,7 @@ describe('the profile list', () => {
 
   it('deleting the only profile stores "[]", and the list then leads to the editor', async () => {
     const { page } = await phoneWith([profile('Único', suite.demo.pbxUrl)], 'en-US');
-    await openRoute(page, suite.demo.appUrl, 'login');
+    await openRoute(page, suite.demo, 'login');
     await settled(page);
     await page.getByRole('button', { name: 'Delete the profile Único' }).click();
     await page.getByRole('dialog', { name: 'Aviso' }).getByRole('button', { name: 'Yes' }).click();
@@ -237,7 +237,7 @@ describe('the profile list', () => {
     const servidor = fault === 'down' ? 'http://127.0.0.1:9' : suite.demo.pbxUrl;
     if (fault !== null && fault !== 'down') await suite.demo.fault('login/autenticarAPP', fault, 1);
     const { page } = await phoneWith([profile('Perfil', servidor, password)]);
-    await openRoute(page, suite.demo.appUrl, 'login');
+    await openRoute(page, suite.demo, 'login');
     await settled(page);
     await page.getByRole('button', { name: 'Entrar com o perfil Perfil' }).click();
     expect(await toastText(page)).toBe(message);
@@ -249,14 +249,14 @@ describe('the profile list', () => {
   it('tells the user when the stored list is not JSON, and keeps it as it was', async () => {
     const phone = await newPhone(suite.browser);
     await seedStorage(phone.context, { perfis: '[{"nomePerfil":' });
-    await openRoute(phone.page, suite.demo.appUrl, 'login');
+    await openRoute(phone.page, suite.demo, 'login');
     expect(await toastText(phone.page)).toBe('Não foi possível acessar o perfil.');
     expect(await storage(phone.page, 'perfis')).toBe('[{"nomePerfil":');
   });
 
   it('opens the About dialog in English with the link to the site', async () => {
     const { page } = await phoneWith([profile('P', suite.demo.pbxUrl)], 'en-US');
-    await openRoute(page, suite.demo.appUrl, 'login');
+    await openRoute(page, suite.demo, 'login');
     await settled(page);
     await page.getByRole('button', { name: 'About the app' }).click();
     const dialog = page.getByRole('dialog', { name: 'Kestraline Monitor - About' });

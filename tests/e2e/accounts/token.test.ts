@@ -9,7 +9,7 @@ const suite = demoSuite();
 async function startScreen(language = 'pt-BR') {
   const phone = await newPhone(suite.browser, { language });
   await seedStorage(phone.context, { [DEVICE_ID_KEY]: SERIAL, perfis: '[]' });
-  await openRoute(phone.page, suite.demo.appUrl, 'index');
+  await openRoute(phone.page, suite.demo, 'index');
   await settled(phone.page);
   return phone;
 }
