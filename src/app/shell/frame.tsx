@@ -52,6 +52,7 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
   const [footerYear, setFooterYear] = useState<number | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
+  const [titleOverride, setTitleOverride] = useState<string | null>(null);
 
   const screen = useMemo(() => createScreen(name, module.meta, services), [name, module, services]);
   // A screen of a logged-in server; the news screen is also reached before any login, without the menu.
@@ -59,6 +60,7 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
 
   useEffect(() => {
     const { scope } = screen;
+    screen.bindTitle((text) => scope.alive && setTitleOverride(text));
     scope.onDispose(
       screen.onTranslate(() => {
         document.documentElement.lang = htmlLang(screen.i18n.language());
@@ -87,7 +89,8 @@ export function ScreenFrame(props: { name: ScreenName; module: ScreenModule; ser
   const Content = module.default;
   const t = screen.i18n;
   const titleText =
-    t.loaded() && t.has(module.meta.title[0]) ? t.t(module.meta.title[0]) : module.meta.title[1];
+    titleOverride ??
+    (t.loaded() && t.has(module.meta.title[0]) ? t.t(module.meta.title[0]) : module.meta.title[1]);
 
   return (
     <I18nContext.Provider value={screen.i18nView}>
@@ -161,6 +164,7 @@ type LiveScreen = Screen & {
   ownsOverlay: boolean;
   /** Ref callbacks: the hosts are in place before any effect of the screen runs. */
   bindToastHost: (el: HTMLElement | null) => void;
+  bindTitle: (set: (text: string | null) => void) => void;
   bindDialogHost: (el: HTMLElement | null) => void;
   resolveDeviceReady: (p: Promise<void>) => void;
 };
@@ -208,6 +212,10 @@ function createScreen(name: ScreenName, meta: ScreenMeta, services: AppServices)
   let toast: ReturnType<typeof createToast> | undefined;
   let dialogs: ReturnType<typeof createDialogs> | undefined;
   const pendingToasts: string[] = [];
+  let pendingTitle: string | null | undefined;
+  let setTitle = (text: string | null) => {
+    pendingTitle = text;
+  };
 
   const screen: LiveScreen = {
     name,
@@ -256,6 +264,11 @@ function createScreen(name: ScreenName, meta: ScreenMeta, services: AppServices)
     },
     hooks: {},
     ownsOverlay: false,
+    setTitle: (text) => setTitle(text),
+    bindTitle: (set) => {
+      setTitle = set;
+      if (pendingTitle !== undefined) set(pendingTitle);
+    },
     bindToastHost: (el) => {
       if (!el || toast) return;
       toast = createToast(scope, el);

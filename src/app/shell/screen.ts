@@ -45,6 +45,8 @@ export interface Screen {
   logout: () => void;
   /** Resolves after the platform's device-ready start-up of this screen (catalogue loaded, hooks run). */
   deviceReady: Promise<void>;
+  /** Replaces the title bar's text; null goes back to the screen's own title. */
+  setTitle: (text: string | null) => void;
   /** Translates every keyed text of the screen with the catalogues read so far. */
   translateScreen: () => void;
   /** Registers the screen's hooks; call during the first render. */

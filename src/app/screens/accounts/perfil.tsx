@@ -97,24 +97,6 @@ async function testaLogin(screen: Screen, record: Perfil, mode: EditorMode): Pro
   }
 }
 
-/** Keeps the title bar on the mode's text, also when the frame draws it again. */
-function holdTitle(screen: Screen, text: string): void {
-  const title = document.querySelector(`[data-screen="${screen.name}"] .titlebar-title`);
-  if (!title) return;
-  const apply = () => {
-    const only = title.childNodes.length === 1 ? title.firstChild : null;
-    if (only instanceof Text) {
-      if (only.data !== text) only.data = text;
-    } else if (title.textContent !== text) {
-      title.textContent = text;
-    }
-  };
-  apply();
-  const watch = new MutationObserver(apply);
-  watch.observe(title, { childList: true, characterData: true, subtree: true });
-  screen.scope.onDispose(() => watch.disconnect());
-}
-
 /** The profile editor: a new profile, or the one chosen on the profile list. */
 export default function ProfileEditor() {
   const screen = useScreen();
@@ -128,7 +110,7 @@ export default function ProfileEditor() {
     setMode(chosen);
     const [key, fallback] = chosen === 'editar' ? TITLES.editar : TITLES.novo;
     screen.scope.setTimeout(
-      () => holdTitle(screen, screen.i18n.has(key) ? screen.t(key) : fallback),
+      () => screen.setTitle(screen.i18n.has(key) ? screen.t(key) : fallback),
       TITLE_DELAY_MS,
     );
     if (chosen === 'novo' || record === null) return;
