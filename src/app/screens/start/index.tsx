@@ -82,7 +82,8 @@ export default function StartScreen() {
     <section class="page start-page">
       <div class="start-hero">
         <img class="start-logo" src="images/logo.svg" alt="" width={72} height={72} />
-        {tokenShown ? <TokenArea visible /> : <p class="start-name">Kestraline Monitor</p>}
+        <p class="start-name">Kestraline Monitor</p>
+        <TokenArea visible={tokenShown} />
       </div>
       <ul class="start-entries">
         <li>
