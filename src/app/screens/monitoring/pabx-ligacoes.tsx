@@ -5,9 +5,10 @@ import { queueHeaders, queueHeaderText } from '../../rules/queue-groups';
 import { asText } from '../../rules/text';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useScreen, type Screen } from '../../shell/screen';
-import { resolveTableTexts, type ColumnDef, type DataTable, type DrawInfo } from '../../shell/table';
+import type { ColumnDef, DataTable, DrawInfo } from '../../shell/table';
+import { FIXED_PORTUGUESE_TABLE_TEXTS } from '../../shell/table/texts';
 import { RefreshButton } from './RefreshButton';
-import { CALLS_TABLE_TEXTS, mountTable, type Heading } from './tables';
+import { mountTable, type Heading } from './tables';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['pabx-ligacoes.ligacoescurso', 'Ligações em curso'], menu: true };
@@ -59,7 +60,7 @@ export function buildCallsTable(screen: Screen, host: HTMLElement): DataTable {
   return mountTable(screen, host, HEADINGS, {
     columns: COLUMNS,
     feed: feedLigacoes(screen.api),
-    texts: resolveTableTexts(CALLS_TABLE_TEXTS),
+    texts: FIXED_PORTUGUESE_TABLE_TEXTS,
     order: [[FILA, 'desc']],
     orderBy: ORDER_BY,
     searchPlaceholder: screen.t('pabx-ligacoes.buscar'),

@@ -4,9 +4,11 @@ import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useReady, useScreen } from '../../shell/screen';
 import type { DataTable } from '../../shell/table';
+import { languageTableTexts } from '../../shell/table/language-texts';
+import { searchBoxOf, setSearchPlaceholder } from '../../shell/table/search-box';
 import { keyedText, ownText } from './own-texts';
 import { FilterToolbar, type FilterChoice } from './FilterToolbar';
-import { languageTableTexts, mountTable, setSearchPlaceholder } from './tables';
+import { mountTable } from './tables';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['pabx-ramais.ramais1', 'Ramais'], menu: true };
@@ -44,7 +46,7 @@ export default function Extensions() {
         texts: languageTableTexts(screen),
         onFeedError: () => {},
         searchPlaceholder: placeholder(),
-        onDraw: (info) => setSearchPlaceholder(info.tbody, placeholder()),
+        onDraw: (info) => setSearchPlaceholder(searchBoxOf(info.tbody), placeholder()),
       },
     );
   }
@@ -61,7 +63,7 @@ export default function Extensions() {
   useHooks({
     traduzir() {
       if (host.current) screen.i18n.translateRegion(host.current);
-      setSearchPlaceholder(host.current?.querySelector('table'), placeholder());
+      setSearchPlaceholder(searchBoxOf(host.current?.querySelector('table')), placeholder());
     },
   });
 

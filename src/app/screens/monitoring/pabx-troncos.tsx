@@ -4,9 +4,11 @@ import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useScreen, type Screen } from '../../shell/screen';
 import type { DataTable } from '../../shell/table';
+import { languageTableTexts } from '../../shell/table/language-texts';
+import { searchBoxOf, setSearchPlaceholder } from '../../shell/table/search-box';
 import { useOwnText } from './own-texts';
 import { RefreshButton } from './RefreshButton';
-import { languageTableTexts, mountTable, setSearchPlaceholder, type Heading } from './tables';
+import { mountTable, type Heading } from './tables';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['pabx-troncos.troncos2', 'Troncos'], menu: true };
@@ -40,7 +42,7 @@ export default function Trunks() {
   /** After a draw of either table, both search boxes get the placeholder. */
   function placeholders(): void {
     for (const host of [sipHost.current, iaxHost.current]) {
-      setSearchPlaceholder(host?.querySelector('table'), screen.t('pabx-troncos.buscar'));
+      setSearchPlaceholder(searchBoxOf(host?.querySelector('table')), screen.t('pabx-troncos.buscar'));
     }
   }
 

@@ -3,10 +3,11 @@ import { feedAtualizacoes, FILTRO_ATUALIZACOES } from '../../api/status';
 import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useScreen, type Screen } from '../../shell/screen';
-import { resolveTableTexts, type DataTable, type TableOptions } from '../../shell/table';
+import type { DataTable, TableOptions } from '../../shell/table';
+import { FIXED_PORTUGUESE_TABLE_TEXTS } from '../../shell/table/texts';
 import { keyedText } from './own-texts';
 import { FilterToolbar, type FilterChoice } from './FilterToolbar';
-import { mountTable, OWN_TABLE_TEXTS, UPDATES_SORT_HINTS, type Heading } from './tables';
+import { mountTable, UPDATES_SORT_HINTS, type Heading } from './tables';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['sobre-atualizacoes.atualizacoes', 'Atualizações'], menu: true };
@@ -33,7 +34,7 @@ function updatesLayout(screen: Screen, filtro: string): { headings: Heading[]; o
   const t = (key: string, fallback: string) => keyedText(screen.i18n, key, fallback);
   const pending = filtro === FILTRO_ATUALIZACOES.pendentes;
   const shared = {
-    ...OWN_TABLE_TEXTS,
+    ...FIXED_PORTUGUESE_TABLE_TEXTS,
     processing: t('sobre-atualizacoes.processando', 'Processando...'),
     loadingRecords: t('sobre-atualizacoes.procurando_atts', 'Procurando atualizações...'),
     aria: UPDATES_SORT_HINTS,
@@ -61,10 +62,10 @@ function updatesLayout(screen: Screen, filtro: string): { headings: Heading[]; o
       options: {
         ...common,
         columns: [{ data: 'pacote' }, { data: 'versao' }, { data: 'acoes', markup: true, orderable: false }],
-        texts: resolveTableTexts({
+        texts: {
           ...shared,
           emptyTable: t('sobre-atualizacoes.nenhuma_att_pendente', 'Nenhuma atualização pendente'),
-        }),
+        },
         processing: false,
         actions: {
           exibeChangelog: (changelog = '', pacote = '') => exibeChangelog(screen, changelog, pacote),
@@ -78,12 +79,7 @@ function updatesLayout(screen: Screen, filtro: string): { headings: Heading[]; o
     options: {
       ...common,
       columns: [{ data: 'Name' }, { data: 'Version' }, { data: 'Install Date' }],
-      texts: resolveTableTexts({
-        ...shared,
-        zeroRecords: 'Não foram encontrados resultados',
-        search: '',
-        thousands: '.',
-      }),
+      texts: { ...shared, thousands: '.' },
       order: [[2, 'desc']],
       processing: true,
     },

@@ -7,8 +7,10 @@ import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useScreen } from '../../shell/screen';
 import { KEYS } from '../../state';
 import type { DataTable } from '../../shell/table';
+import { languageTableTexts } from '../../shell/table/language-texts';
+import { searchBoxOf, setSearchPlaceholder } from '../../shell/table/search-box';
 import { useTranslationRevision } from './own-texts';
-import { languageTableTexts, mountTable, setSearchPlaceholder } from './tables';
+import { mountTable } from './tables';
 import './monitoring.css';
 
 export const meta: ScreenMeta = {
@@ -40,7 +42,7 @@ export default function Modules() {
           texts: languageTableTexts(screen),
           onFeedError: () => {},
           searchPlaceholder: screen.t('pabx-ramais.buscar'),
-          onDraw: (info) => setSearchPlaceholder(info.tbody, screen.t('pabx-ramais.buscar')),
+          onDraw: (info) => setSearchPlaceholder(searchBoxOf(info.tbody), screen.t('pabx-ramais.buscar')),
         },
       );
     },

@@ -4,7 +4,8 @@ import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useScreen } from '../../shell/screen';
 import { KeyedOption, ReportField } from './fields';
-import { type ReportConfig, ReportFrame, setSearchPlaceholder } from './report-frame';
+import { setSearchPlaceholder } from '../../shell/table/search-box';
+import { type ReportConfig, ReportFrame } from './report-frame';
 import { writeQueueTotals } from './report-steps';
 
 export const meta: ScreenMeta = { title: ['relatorio-fila.relatoriofila', 'Relatório de Fila'], menu: true };

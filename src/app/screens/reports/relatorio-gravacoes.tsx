@@ -6,7 +6,8 @@ import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useReady, useScreen } from '../../shell/screen';
 import { ServerList } from './fields';
 import { recordingActions } from './recording-actions';
-import { type ReportConfig, ReportFrame, setSearchPlaceholder } from './report-frame';
+import { setSearchPlaceholder } from '../../shell/table/search-box';
+import { type ReportConfig, ReportFrame } from './report-frame';
 import { labelDarkButtons, sessionCredentials } from './report-steps';
 
 export const meta: ScreenMeta = {

@@ -14,10 +14,12 @@ import { reportDateRange } from '../../rules/dates';
 import { type MandatoryDateField, missingDateField } from '../../rules/report-form';
 import { useReady, useScreen, type Screen } from '../../shell/screen';
 import { type ColumnDef, createDataTable, type DataTable, type DrawInfo } from '../../shell/table';
+import { languageTableTexts } from '../../shell/table/language-texts';
+import { searchBoxOf } from '../../shell/table/search-box';
 import { formValores } from './form-values';
 import { reportText } from './own-texts';
 import { createReportRunner, type ReportRunner } from './report-run';
-import { queueTableTexts, readTableTextFile, REPORT_TABLE_TEXTS } from './table-texts';
+import { queueTableTexts, REPORT_TABLE_TEXTS } from './table-texts';
 import './reports.css';
 
 /** What the screen's own step after a draw sees. */
@@ -49,23 +51,9 @@ export interface ReportConfig {
   afterDraw?(draw: ReportDraw): void;
 }
 
-/** The search box the data table put above `table`. */
-function searchBoxOf(table: HTMLTableElement): HTMLInputElement | null {
-  return table.closest('.kt-table')?.querySelector<HTMLInputElement>('input[type="search"]') ?? null;
-}
-
-/** Gives the search box its placeholder and the same accessible name. */
-export function setSearchPlaceholder(box: HTMLInputElement | null, text: string): void {
-  if (!box) return;
-  box.placeholder = text;
-  box.setAttribute('aria-label', text);
-}
-
 function tableTexts(screen: Screen, kind: ReportConfig['texts']) {
   if (kind === 'fixed') return REPORT_TABLE_TEXTS;
-  return screen.deviceReady
-    .then(() => readTableTextFile(screen.i18n.tableTextsFile(), screen.scope.signal))
-    .then(queueTableTexts);
+  return languageTableTexts(screen).then(queueTableTexts);
 }
 
 /** The frame's runner, made on the first run, once the report area is in place. */

@@ -41,6 +41,9 @@ export const PORTUGUESE_TABLE_TEXTS: TableTexts = {
   },
 };
 
+/** The Portuguese texts with the page-size menu alone: the fixed texts of the report and calls tables. */
+export const FIXED_PORTUGUESE_TABLE_TEXTS: TableTexts = { ...PORTUGUESE_TABLE_TEXTS, lengthMenu: '_MENU_' };
+
 type Loose = Record<string, unknown>;
 
 function text(source: Loose | undefined, key: string, fallback: string): string {

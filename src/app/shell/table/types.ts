@@ -31,8 +31,11 @@ export interface TableOptions {
   /** present: the table stays silent on a failed feed; absent: it shows `failureText` */
   onFeedError?: (error: unknown) => void;
   failureText?: string;
-  /** own text set, or the language's table-text file; undefined gives the Portuguese texts */
-  texts: TableTexts | Promise<TableTexts | undefined>;
+  /**
+   * own text set, or the language's table-text file as parsed (read member by member; undefined or
+   * anything missing gives the Portuguese texts)
+   */
+  texts: TableTexts | Promise<unknown>;
   order?: Array<[number, 'asc' | 'desc']>;
   /** sorting by column i sorts by this list of columns, in the direction chosen */
   orderBy?: Record<number, number[]>;
