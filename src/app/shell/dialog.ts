@@ -2,8 +2,10 @@
  * Message dialogs: a centred box with a title bar (title and close mark), a body and an optional row
  * of buttons. Not modal; several may be open, the newest on top. A button closes its dialog and
  * hands its value to `onResult`; the close mark and Escape close without a call. A closed dialog is
- * destroyed, and focus goes back to where it was.
+ * destroyed, and focus goes back to where it was. `onClose` hears of every close, whatever its cause:
+ * a button, the close mark, Escape, `close()`, `removeAll()` or the end of the screen.
  */
+import { log } from '../log';
 import type { Scope } from './scope';
 
 export interface DialogButton {
@@ -17,6 +19,8 @@ export interface DialogOptions {
   body: string | Node;
   buttons?: DialogButton[];
   onResult?: (value: string) => void;
+  /** Called once when the dialog closes, by any way, before any `onResult`; also when the screen ends. */
+  onClose?: () => void;
   wide?: boolean;
   maxBodyHeight?: number;
   className?: string;
@@ -87,6 +91,11 @@ export function createDialogs(scope: Scope, host: HTMLElement, closeLabel = 'Fec
       open.delete(handle);
       element.remove();
       if (returnFocus?.isConnected) returnFocus.focus();
+      try {
+        options.onClose?.();
+      } catch (error) {
+        log('diálogo: erro ao fechar', error);
+      }
     }
 
     const buttons = options.buttons ?? [];

@@ -71,13 +71,19 @@ describe('playback', () => {
     expect(host.querySelector('.recording-subtitle')?.textContent).toBe('rec.wav');
   });
 
-  it('ends the playback when its dialog closes', async () => {
+  it.each([
+    [
+      'its dialog closes',
+      (screen: Screen, host: HTMLElement) => host.querySelector<HTMLElement>('.kt-dialog-close')!.click(),
+    ],
+    ['the screen ends', (screen: Screen) => screen.scope.dispose()],
+  ])('ends the playback when %s', async (_name, close) => {
     const { screen, host } = fakeScreen('Android', { status: 'S', arquivo: 'REC0001.WAV' });
     playRecording(screen, '7', 'a');
     await settle();
     const audio = host.querySelector('audio')!;
     const pause = vi.spyOn(audio, 'pause');
-    host.querySelector<HTMLButtonElement>('.kt-dialog-close')!.click();
+    close(screen, host);
     await settle();
     expect(pause).toHaveBeenCalled();
     expect(audio.hasAttribute('src')).toBe(false);

@@ -74,6 +74,62 @@ describe('message dialog', () => {
   });
 });
 
+describe('message dialog close notice', () => {
+  function openOne(onResult = vi.fn()) {
+    const scope = new Scope();
+    const host = document.createElement('div');
+    document.body.append(host);
+    const dialogs = createDialogs(scope, host);
+    const onClose = vi.fn();
+    const dialog = dialogs.open({
+      title: 't',
+      body: 'b',
+      buttons: [{ id: 'ok', label: 'Ok', value: 'ok' }],
+      onResult,
+      onClose,
+    });
+    return { scope, dialogs, dialog, onClose };
+  }
+
+  it.each([
+    [
+      'a button',
+      ({ dialog }: ReturnType<typeof openOne>) => dialog.element.querySelector<HTMLElement>('#ok')!.click(),
+    ],
+    [
+      'the close mark',
+      ({ dialog }: ReturnType<typeof openOne>) =>
+        dialog.element.querySelector<HTMLElement>('.kt-dialog-close')!.click(),
+    ],
+    [
+      'Escape',
+      ({ dialog }: ReturnType<typeof openOne>) =>
+        dialog.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+    ['close()', ({ dialog }: ReturnType<typeof openOne>) => dialog.close()],
+    ['removeAll()', ({ dialogs }: ReturnType<typeof openOne>) => dialogs.removeAll()],
+    ['the end of the screen', ({ scope }: ReturnType<typeof openOne>) => scope.dispose()],
+  ])('comes once when %s closes the dialog', (_name, act) => {
+    const opened = openOne();
+    act(opened);
+    opened.dialog.close();
+    expect(opened.onClose).toHaveBeenCalledOnce();
+    expect(opened.dialog.element.isConnected).toBe(false);
+  });
+
+  it('comes before the result, and a failing notice still closes the dialog and hands the result', () => {
+    const calls: string[] = [];
+    const { dialog, onClose } = openOne(vi.fn((value: string) => calls.push(`result ${value}`)));
+    onClose.mockImplementation(() => {
+      calls.push('close');
+      throw new Error('broken');
+    });
+    dialog.element.querySelector<HTMLElement>('#ok')!.click();
+    expect(calls).toEqual(['close', 'result ok']);
+    expect(dialog.element.isConnected).toBe(false);
+  });
+});
+
 describe('zoom slider', () => {
   function setup(base: 50 | 75) {
     const scope = new Scope();

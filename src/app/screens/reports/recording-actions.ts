@@ -75,22 +75,15 @@ function openPlayer(screen: Screen, address: string, title: string): void {
   audio.autoplay = true;
   audio.src = address;
   body.append(audio);
-  const dialog = screen.dialogs.open({ title: 'Audio', body });
-  const stop = () => {
-    audio.pause();
-    audio.removeAttribute('src');
-    audio.load();
-  };
-  const host = dialog.element.parentNode;
-  if (host) {
-    const watch = new MutationObserver(() => {
-      if (dialog.element.isConnected) return;
-      watch.disconnect();
-      stop();
-    });
-    watch.observe(host, { childList: true });
-    screen.scope.onDispose(() => watch.disconnect());
-  }
+  screen.dialogs.open({
+    title: 'Audio',
+    body,
+    onClose: () => {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    },
+  });
   audio.play().catch((error: unknown) => log('reprodução ainda não começou', error));
 }
 
