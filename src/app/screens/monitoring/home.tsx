@@ -10,6 +10,7 @@ import { NO_FIGURE } from '../../rules/numbers';
 import { startDashboard } from './dashboard';
 import { Gauge } from './Gauge';
 import { useOwnText } from './own-texts';
+import { CardTitle } from './headings';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['home.home', 'Home'], menu: true };
@@ -54,10 +55,9 @@ export default function HomeDashboard() {
         {usuario}
       </h2>
       <div class="card">
-        <h3 class="card-title">
-          <i class="fa fa-server" aria-hidden="true" />
+        <CardTitle icon="server">
           <T k="home.info-servidor">Informações do servidor - Resumo</T>
-        </h3>
+        </CardTitle>
         <dl class="figure-list">
           <dt>
             <i class="fa fa-microchip" aria-hidden="true" /> {own('info-serv.processador')}

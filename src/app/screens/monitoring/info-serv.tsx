@@ -11,6 +11,7 @@ import { useReady, useScreen } from '../../shell/screen';
 import { Gauge } from './Gauge';
 import { chartsValue, info } from './health-requests';
 import { useOwnText, useTranslationRevision } from './own-texts';
+import { CardTitle, ScreenHeading } from './headings';
 import './monitoring.css';
 
 export const meta: ScreenMeta = {
@@ -55,14 +56,11 @@ export default function ServerInformation() {
 
   return (
     <section class="page">
-      <h2 class="monitoring-heading">
-        <T k="info-serv.info-servidor">Informações do Servidor </T>
-      </h2>
+      <ScreenHeading k="info-serv.info-servidor">Informações do Servidor </ScreenHeading>
       <div class="card">
-        <h3 class="card-title">
-          <i class="fa fa-microchip" aria-hidden="true" />
+        <CardTitle icon="microchip">
           <T k="info-serv.info-processador">Informação do Processador</T>
-        </h3>
+        </CardTitle>
         <dl class="figure-list">
           <dt>{own('info-serv.processador')}</dt>
           <dd data-figure="processador">{geral.processador ?? NO_FIGURE}</dd>
@@ -83,10 +81,9 @@ export default function ServerInformation() {
         <Gauge variant="full" gauge={cpu?.ocioso ?? null} title={own('info-serv.ocioso')} />
       </div>
       <div class="card gauge-grid" data-gauges="memory">
-        <h3 class="card-title">
-          <i class="fa fa-memory" aria-hidden="true" />
+        <CardTitle icon="memory">
           <T k="info-serv.memoria">Memória</T>
-        </h3>
+        </CardTitle>
         <Gauge
           variant="full"
           gauge={ram?.gauge ?? null}
@@ -101,10 +98,7 @@ export default function ServerInformation() {
         />
       </div>
       <div class="card gauge-grid" data-gauges="disks">
-        <h3 class="card-title">
-          <i class="fa fa-hdd-o" aria-hidden="true" />
-          {own('info-serv.discos')}
-        </h3>
+        <CardTitle icon="hdd-o">{own('info-serv.discos')}</CardTitle>
         {disks.map((disk, i) => (
           <div class="disk-block" key={`${i}:${disk.name}`}>
             <Gauge

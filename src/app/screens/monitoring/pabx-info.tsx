@@ -7,6 +7,7 @@ import type { ScreenMeta } from '../../shell/frame';
 import { useReady, useScreen } from '../../shell/screen';
 import { useOwnText, useTranslationRevision } from './own-texts';
 import { agendarInfo } from './pabx-status';
+import { ScreenHeading } from './headings';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['pabx-info.uptime2', ' UPTIME'], menu: true };
@@ -36,9 +37,7 @@ export default function PabxInformation() {
 
   return (
     <section class="page">
-      <h2 class="monitoring-heading">
-        <T k="pabx-info.uptime2"> UPTIME</T>
-      </h2>
+      <ScreenHeading k="pabx-info.uptime2"> UPTIME</ScreenHeading>
       <div class="card">
         <dl class="figure-list">
           {rows.map(([key, text, icon, value, name]) => (

@@ -1,6 +1,5 @@
 import { useRef } from 'preact/hooks';
 import { feedLigacoes } from '../../api/status';
-import { T } from '../../i18n/T';
 import { queueHeaders, queueHeaderText } from '../../rules/queue-groups';
 import { asText } from '../../rules/text';
 import type { ScreenMeta } from '../../shell/frame';
@@ -9,6 +8,7 @@ import type { ColumnDef, DataTable, DrawInfo } from '../../shell/table';
 import { FIXED_PORTUGUESE_TABLE_TEXTS } from '../../shell/table/texts';
 import { RefreshButton } from './RefreshButton';
 import { mountTable, type Heading } from './tables';
+import { ScreenHeading } from './headings';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['pabx-ligacoes.ligacoescurso', 'Ligações em curso'], menu: true };
@@ -94,9 +94,7 @@ export default function CallsInProgress() {
 
   return (
     <section class="page">
-      <h2 class="monitoring-heading">
-        <T k="pabx-ligacoes.ligacoescurso">LIGAÇÕES EM CURSO</T>
-      </h2>
+      <ScreenHeading k="pabx-ligacoes.ligacoescurso">LIGAÇÕES EM CURSO</ScreenHeading>
       <div class="card">
         <div class="table-toolbar">
           <RefreshButton onClick={atualizarLigacoes} />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { feedRamais, FILTRO_RAMAIS } from '../../api/status';
 import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
@@ -7,7 +7,8 @@ import type { DataTable } from '../../shell/table';
 import { languageTableTexts } from '../../shell/table/language-texts';
 import { searchBoxOf, setSearchPlaceholder } from '../../shell/table/search-box';
 import { keyedText, ownText } from './own-texts';
-import { FilterToolbar, type FilterChoice } from './FilterToolbar';
+import { FilterToolbar, useFilterChoice, type FilterChoice } from './FilterToolbar';
+import { CardTitle, ScreenHeading } from './headings';
 import { mountTable } from './tables';
 import './monitoring.css';
 
@@ -24,8 +25,7 @@ export default function Extensions() {
   const screen = useScreen();
   const host = useRef<HTMLDivElement>(null);
   const table = useRef<DataTable | undefined>(undefined);
-  const [filtro, setFiltro] = useState<string>(FILTRO_RAMAIS.todos);
-  const choice = useRef(filtro);
+  const filter = useFilterChoice(FILTRO_RAMAIS.todos, atualizarRamais);
   const placeholder = () => keyedText(screen.i18n, 'pabx-ramais.buscar', 'Buscar');
 
   /** `ramais`: builds the table with the filter's current choice; a failed feed stays silent. */
@@ -42,7 +42,7 @@ export default function Extensions() {
       ],
       {
         columns: [{ data: 'Name/username' }, { data: 'Identificacao' }, { data: 'Host' }, { data: 'Status' }],
-        feed: feedRamais(screen.api, choice.current),
+        feed: feedRamais(screen.api, filter.current()),
         texts: languageTableTexts(screen),
         onFeedError: () => {},
         searchPlaceholder: placeholder(),
@@ -69,25 +69,12 @@ export default function Extensions() {
 
   return (
     <section class="page">
-      <h2 class="monitoring-heading">
-        <T k="pabx-ramais.ramais1">RAMAIS</T>
-      </h2>
+      <ScreenHeading k="pabx-ramais.ramais1">RAMAIS</ScreenHeading>
       <div class="card">
-        <h3 class="card-title">
-          <i class="fa fa-phone" aria-hidden="true" />
+        <CardTitle icon="phone">
           <T k="pabx-ramais.listaramais">LISTA DE RAMAIS</T>
-        </h3>
-        <FilterToolbar
-          label={<T k="pabx-ramais.exibir">Exibir</T>}
-          choices={CHOICES}
-          value={filtro}
-          onChoose={(value) => {
-            choice.current = value;
-            setFiltro(value);
-            atualizarRamais();
-          }}
-          onRefresh={atualizarRamais}
-        />
+        </CardTitle>
+        <FilterToolbar label={<T k="pabx-ramais.exibir">Exibir</T>} choices={CHOICES} {...filter.toolbar} />
         <div ref={host} />
       </div>
     </section>

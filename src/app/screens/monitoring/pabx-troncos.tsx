@@ -1,6 +1,5 @@
 import { useRef } from 'preact/hooks';
 import { feedTroncosIax, feedTroncosSip, type Feed } from '../../api/status';
-import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useScreen, type Screen } from '../../shell/screen';
 import type { DataTable } from '../../shell/table';
@@ -9,6 +8,7 @@ import { searchBoxOf, setSearchPlaceholder } from '../../shell/table/search-box'
 import { useOwnText } from './own-texts';
 import { RefreshButton } from './RefreshButton';
 import { mountTable, type Heading } from './tables';
+import { CardTitle, ScreenHeading } from './headings';
 import './monitoring.css';
 
 export const meta: ScreenMeta = { title: ['pabx-troncos.troncos2', 'Troncos'], menu: true };
@@ -67,24 +67,16 @@ export default function Trunks() {
 
   return (
     <section class="page">
-      <h2 class="monitoring-heading">
-        <T k="pabx-troncos.troncos2"> TRONCOS</T>
-      </h2>
+      <ScreenHeading k="pabx-troncos.troncos2"> TRONCOS</ScreenHeading>
       <div class="table-toolbar">
         <RefreshButton onClick={reloadTroncos} />
       </div>
       <div class="card" data-trunks="sip">
-        <h3 class="card-title">
-          <i class="fa fa-exchange" aria-hidden="true" />
-          {own('pabx-troncos.sip')}
-        </h3>
+        <CardTitle icon="exchange">{own('pabx-troncos.sip')}</CardTitle>
         <div ref={sipHost} />
       </div>
       <div class="card" data-trunks="iax2">
-        <h3 class="card-title">
-          <i class="fa fa-exchange" aria-hidden="true" />
-          {own('pabx-troncos.iax2')}
-        </h3>
+        <CardTitle icon="exchange">{own('pabx-troncos.iax2')}</CardTitle>
         <div ref={iaxHost} />
       </div>
     </section>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { feedAtualizacoes, FILTRO_ATUALIZACOES } from '../../api/status';
 import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
@@ -6,7 +6,7 @@ import { useHooks, useScreen, type Screen } from '../../shell/screen';
 import type { DataTable, TableOptions } from '../../shell/table';
 import { FIXED_PORTUGUESE_TABLE_TEXTS } from '../../shell/table/texts';
 import { keyedText } from './own-texts';
-import { FilterToolbar, type FilterChoice } from './FilterToolbar';
+import { FilterToolbar, useFilterChoice, type FilterChoice } from './FilterToolbar';
 import { mountTable, UPDATES_SORT_HINTS, type Heading } from './tables';
 import './monitoring.css';
 
@@ -92,14 +92,13 @@ export default function Updates() {
   const root = useRef<HTMLElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const table = useRef<DataTable | undefined>(undefined);
-  const [filtro, setFiltro] = useState<string>(FILTRO_ATUALIZACOES.pendentes);
-  const choice = useRef(filtro);
+  const filter = useFilterChoice(FILTRO_ATUALIZACOES.pendentes, atualizarRamais);
 
   /** Builds the table of the filter's current choice under exactly one zoom slider. */
   function carregarDados(): void {
     if (!host.current) return;
     for (const slider of root.current?.querySelectorAll('.kt-zoom') ?? []) slider.remove();
-    const { headings, options } = updatesLayout(screen, choice.current);
+    const { headings, options } = updatesLayout(screen, filter.current());
     table.current = mountTable(screen, host.current, headings, options);
   }
 
@@ -120,13 +119,7 @@ export default function Updates() {
         <FilterToolbar
           label={<T k="sobre-atualizacoes.exibir"> Exibir</T>}
           choices={CHOICES}
-          value={filtro}
-          onChoose={(value) => {
-            choice.current = value;
-            setFiltro(value);
-            atualizarRamais();
-          }}
-          onRefresh={atualizarRamais}
+          {...filter.toolbar}
         />
         <div ref={host} />
       </div>
