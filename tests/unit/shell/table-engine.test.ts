@@ -3,9 +3,9 @@ import { decodeEntities } from '../../../src/app/shell/table/entities';
 import {
   columnRanks,
   comparedOrder,
+  countingOrder,
   expandOrder,
   identityOrder,
-  packedOrder,
   SearchIndex,
   SortIndex,
 } from '../../../src/app/shell/table/engine';
@@ -88,7 +88,7 @@ describe('sorting', () => {
     ).toEqual([0, 2, 1, 3]);
   });
 
-  it('packs keys into one number with the same result as comparing them one by one', () => {
+  it('counts keys into place with the same result as comparing them one by one', () => {
     let seed = 7;
     const random = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
     const size = 2000;
@@ -98,7 +98,7 @@ describe('sorting', () => {
       span,
     }));
     const previous = Int32Array.from({ length: size }, (_, i) => (i * 733) % size);
-    expect(Array.from(packedOrder(previous, keys))).toEqual(Array.from(comparedOrder(previous, keys)));
+    expect(Array.from(countingOrder(previous, keys))).toEqual(Array.from(comparedOrder(previous, keys)));
   });
 
   it('widens a sort by its order-by list in the chosen direction', () => {

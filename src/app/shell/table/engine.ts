@@ -1,62 +1,13 @@
 /**
- * The row work of a data table, without any DOM: cell texts, a search text per row computed once per
- * feed, searches that narrow the previous result when the query only grows, and sort ranks per
- * column computed once per feed so that sorting compares whole numbers.
+ * The row work of a data table, without any DOM: searches over the coded columns that narrow the
+ * previous result when the query only grows, and sort ranks per column computed once per feed so
+ * that sorting compares whole numbers.
  */
-import { decodeEntities } from './entities';
+import { numericValue, type EngineColumn, type Row } from './cells';
+import { ColumnCodes, FeedColumns, foldForSearch } from './columns';
 
-export interface EngineColumn {
-  data: string;
-  markup?: boolean;
-}
-
-export type Row = Record<string, unknown>;
-
-/** A member read by its plain name: "Install Date" and "Name/username" are names, not paths. */
-export function readMember(row: Row, name: string): unknown {
-  return Object.hasOwn(row, name) ? row[name] : undefined;
-}
-
-export function cellText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/** The words a markup cell shows, for searching and sorting (never for display). */
-export function markupText(html: string): string {
-  return decodeEntities(html.replace(/<[^>]*>/g, ' '))
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-/** Lower case, without accents: "Ação" and "acao" find each other. */
-export function foldForSearch(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-}
-
-function columnText(row: Row, column: EngineColumn): string {
-  const text = cellText(readMember(row, column.data));
-  return column.markup ? markupText(text) : text;
-}
-
-const NUMERIC = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
-
-/** The number a cell holds, or NaN when it is not purely numeric. */
-export function numericValue(value: unknown, text: string): number {
-  if (typeof value === 'number') return value;
-  const trimmed = text.trim();
-  return NUMERIC.test(trimmed) ? Number(trimmed) : NaN;
-}
+export { cellText, type EngineColumn, markupText, numericValue, readMember, type Row } from './cells';
+export { FeedColumns, foldForSearch } from './columns';
 
 export function searchTerms(query: string): string[] {
   return foldForSearch(query).split(/\s+/).filter(Boolean);
@@ -67,23 +18,36 @@ interface LastSearch {
   matches: Int32Array | null;
 }
 
+/** Per column, which distinct texts hold the term. */
+function hitsOf(columns: readonly ColumnCodes[], term: string): Uint8Array[] {
+  return columns.map((column) => {
+    const folded = column.folded();
+    const hits = new Uint8Array(folded.length);
+    for (let code = 0; code < folded.length; code++) if (folded[code]?.includes(term)) hits[code] = 1;
+    return hits;
+  });
+}
+
 export class SearchIndex {
-  private readonly texts: string[];
+  private readonly columns: ColumnCodes[];
   private last: LastSearch = { folded: '', matches: null };
+  private readonly size: number;
   /** rows tested by the last search (for benchmarks) */
   tested = 0;
 
-  constructor(rows: readonly Row[], columns: readonly EngineColumn[]) {
-    this.texts = rows.map((row) => foldForSearch(columns.map((c) => columnText(row, c)).join('\u0001')));
-  }
-
-  get size(): number {
-    return this.texts.length;
+  constructor(
+    rows: readonly Row[],
+    columns: readonly EngineColumn[],
+    coded: FeedColumns = new FeedColumns(rows, columns),
+  ) {
+    this.size = rows.length;
+    this.columns = columns.flatMap((_c, index) => coded.column(index) ?? []);
   }
 
   /**
-   * Indices of the rows (in feed order) that hold every word of the query, or null for all rows.
-   * A query that extends the previous one only looks at the previous matches.
+   * Indices of the rows (in feed order) that hold every word of the query, each in one of their
+   * cells, or null for all rows. A query that extends the previous one only looks at the previous
+   * matches.
    */
   search(query: string): Int32Array | null {
     const terms = searchTerms(query);
@@ -95,20 +59,27 @@ export class SearchIndex {
     }
     const narrowing = this.last.folded !== '' && folded.startsWith(this.last.folded);
     const candidates = narrowing ? this.last.matches : null;
-    const found = new Int32Array(candidates ? candidates.length : this.texts.length);
+    const total = candidates ? candidates.length : this.size;
+    const codes = this.columns.map((column) => column.codes());
+    const distinct = this.columns.reduce((sum, column) => sum + column.texts.length, 0);
+    // few candidates: test their cells; many: test each distinct text once, then look rows up
+    const byCell = total * this.columns.length < distinct;
+    const texts = byCell ? this.columns.map((column) => column.folded()) : [];
+    const hits = byCell ? [] : terms.map((term) => hitsOf(this.columns, term));
+    const found = new Int32Array(total);
     let count = 0;
-    const total = candidates ? candidates.length : this.texts.length;
     for (let k = 0; k < total; k++) {
-      const index = candidates ? (candidates[k] ?? 0) : k;
-      const text = this.texts[index] ?? '';
+      const row = candidates ? (candidates[k] ?? 0) : k;
       let all = true;
-      for (const term of terms) {
-        if (!text.includes(term)) {
-          all = false;
-          break;
+      for (let t = 0; t < terms.length && all; t++) {
+        let any = false;
+        for (let c = 0; c < codes.length && !any; c++) {
+          const code = codes[c]?.[row] ?? 0;
+          any = byCell ? (texts[c]?.[code]?.includes(terms[t] ?? '') ?? false) : hits[t]?.[c]?.[code] === 1;
         }
+        all = any;
       }
-      if (all) found[count++] = index;
+      if (all) found[count++] = row;
     }
     this.tested = total;
     const matches = found.slice(0, count);
@@ -125,65 +96,88 @@ export interface SortKey {
 const collator = new Intl.Collator(undefined, { sensitivity: 'accent' });
 
 /**
- * Ranks of one column: equal cells share a rank; empty cells come first, then numeric cells by value,
- * then the other texts in collation order. Two numeric cells therefore compare as numbers.
+ * The rank of each distinct text of a column: empty cells share the first, then numeric cells by
+ * value (equal numbers share one), then the other texts in collation order.
  */
-export function columnRanks(rows: readonly Row[], column: EngineColumn): Int32Array {
-  const numbers = new Map<number, number[]>();
-  const words = new Map<string, number[]>();
+function codeRanks(column: ColumnCodes): Int32Array {
+  const { texts, numberTyped } = column;
   const empties: number[] = [];
-  rows.forEach((row, index) => {
-    const value = readMember(row, column.data);
-    const text = columnText(row, column);
-    if (text.trim() === '') return empties.push(index);
-    const number = column.markup ? numericValue(undefined, text) : numericValue(value, text);
-    const bucket = Number.isNaN(number) ? words : numbers;
-    const key = Number.isNaN(number) ? text : number;
-    const list = (bucket as Map<number | string, number[]>).get(key);
-    if (list) list.push(index);
-    else (bucket as Map<number | string, number[]>).set(key, [index]);
+  const numbers: Array<{ code: number; value: number }> = [];
+  const words: number[] = [];
+  texts.forEach((text, code) => {
+    if (text.trim() === '') return empties.push(code);
+    const value = numberTyped.has(code) ? Number(text) : numericValue(undefined, text);
+    if (Number.isNaN(value)) words.push(code);
+    else numbers.push({ code, value });
   });
-  const ranks = new Int32Array(rows.length);
+  const ranks = new Int32Array(texts.length);
   let rank = 0;
-  const assign = (list: number[]) => {
-    rank++;
-    for (const index of list) ranks[index] = rank;
-  };
-  if (empties.length) assign(empties);
-  for (const key of [...numbers.keys()].sort((a, b) => a - b)) assign(numbers.get(key) ?? []);
-  for (const key of [...words.keys()].sort(collator.compare)) assign(words.get(key) ?? []);
+  if (empties.length > 0) rank++;
+  for (const code of empties) ranks[code] = rank;
+  numbers.sort((a, b) => a.value - b.value);
+  numbers.forEach(({ code, value }, i) => {
+    if (i === 0 || value !== numbers[i - 1]?.value) rank++;
+    ranks[code] = rank;
+  });
+  words.sort((a, b) => collator.compare(texts[a] ?? '', texts[b] ?? ''));
+  for (const code of words) ranks[code] = ++rank;
   return ranks;
 }
 
+function rowRanks(column: ColumnCodes): RankedColumn {
+  const codes = column.codes();
+  const byCode = codeRanks(column);
+  const ranks = new Int32Array(codes.length);
+  let span = 1;
+  for (let row = 0; row < codes.length; row++) {
+    const rank = byCode[codes[row] ?? 0] ?? 0;
+    ranks[row] = rank;
+    if (rank >= span) span = rank + 1;
+  }
+  return { ranks, span };
+}
+
+/** Ranks of one column: equal cells share a rank, so two rows compare by whole numbers. */
+export function columnRanks(rows: readonly Row[], column: EngineColumn): Int32Array {
+  return rowRanks(new ColumnCodes(rows, column)).ranks;
+}
+
+interface RankedColumn {
+  ranks: Int32Array;
+  /** one more than the highest rank */
+  span: number;
+}
+
 export class SortIndex {
-  private readonly ranks = new Map<number, Int32Array>();
+  private readonly ranked = new Map<number, RankedColumn>();
 
   constructor(
     private readonly rows: readonly Row[],
-    private readonly columns: readonly EngineColumn[],
+    columns: readonly EngineColumn[],
+    private readonly coded: FeedColumns = new FeedColumns(rows, columns),
   ) {}
 
-  ranksOf(column: number): Int32Array {
-    let ranks = this.ranks.get(column);
-    if (!ranks) {
-      const def = this.columns[column];
-      ranks = def ? columnRanks(this.rows, def) : new Int32Array(this.rows.length);
-      this.ranks.set(column, ranks);
+  private rankedOf(column: number): RankedColumn {
+    let ranked = this.ranked.get(column);
+    if (!ranked) {
+      const codes = this.coded.column(column);
+      ranked = codes ? rowRanks(codes) : { ranks: new Int32Array(this.rows.length), span: 1 };
+      this.ranked.set(column, ranked);
     }
-    return ranks;
+    return ranked;
+  }
+
+  ranksOf(column: number): Int32Array {
+    return this.rankedOf(column).ranks;
   }
 
   /** `previous` reordered by the keys; rows equal in every key keep their previous order. */
   order(previous: Int32Array, keys: readonly SortKey[]): Int32Array {
     if (keys.length === 0) return previous;
-    const resolved = keys.map((k) => {
-      const ranks = this.ranksOf(k.column);
-      return { ranks, desc: k.desc, span: maxOf(ranks) + 1 };
-    });
-    const span = resolved.reduce((product, k) => product * k.span, previous.length);
-    return span < Number.MAX_SAFE_INTEGER
-      ? packedOrder(previous, resolved)
-      : comparedOrder(previous, resolved);
+    return countingOrder(
+      previous,
+      keys.map((k) => ({ ...this.rankedOf(k.column), desc: k.desc })),
+    );
   }
 }
 
@@ -193,35 +187,40 @@ export interface ResolvedKey {
   span: number;
 }
 
-function maxOf(values: Int32Array): number {
-  let max = 0;
-  for (const v of values) if (v > max) max = v;
-  return max;
-}
-
 /**
- * All keys and the previous position packed into one exact number per row, so that a native numeric
- * sort does the work; the position as the last digit keeps ties in their previous order.
+ * A stable counting sort per key, the last key first (least significant digit first): every pass
+ * keeps the order of the one before for equal ranks, so ties keep their previous order. Ranks are
+ * whole numbers below `span`, and a span never exceeds the feed's row count by more than one, so
+ * each pass is linear.
  */
-export function packedOrder(previous: Int32Array, keys: readonly ResolvedKey[]): Int32Array {
-  const size = previous.length;
-  const packed = new Float64Array(size);
-  for (let p = 0; p < size; p++) {
-    const row = previous[p] ?? 0;
-    let value = 0;
-    for (const key of keys) {
-      const rank = key.ranks[row] ?? 0;
-      value = value * key.span + (key.desc ? key.span - 1 - rank : rank);
+export function countingOrder(previous: Int32Array, keys: readonly ResolvedKey[]): Int32Array {
+  let order = previous;
+  for (let k = keys.length - 1; k >= 0; k--) {
+    const { ranks, desc, span } = keys[k] as ResolvedKey;
+    const starts = new Int32Array(span + 1);
+    const key = (row: number) => {
+      const rank = ranks[row] ?? 0;
+      return desc ? span - 1 - rank : rank;
+    };
+    for (let p = 0; p < order.length; p++) {
+      const slot = key(order[p] ?? 0) + 1;
+      starts[slot] = (starts[slot] ?? 0) + 1;
     }
-    packed[p] = value * size + p;
+    for (let r = 1; r <= span; r++) starts[r] = (starts[r] ?? 0) + (starts[r - 1] ?? 0);
+    const next = new Int32Array(order.length);
+    for (let p = 0; p < order.length; p++) {
+      const row = order[p] ?? 0;
+      const slot = key(row);
+      const at = starts[slot] ?? 0;
+      next[at] = row;
+      starts[slot] = at + 1;
+    }
+    order = next;
   }
-  packed.sort();
-  const order = new Int32Array(size);
-  for (let i = 0; i < size; i++) order[i] = previous[(packed[i] ?? 0) % size] ?? 0;
   return order;
 }
 
-/** The general case, for keys too many or too fine to pack into one number. */
+/** The same order by comparing the keys one by one (the reference the counting sort must match). */
 export function comparedOrder(previous: Int32Array, keys: readonly ResolvedKey[]): Int32Array {
   const positions = Array.from({ length: previous.length }, (_, i) => i);
   positions.sort((p, q) => {
@@ -237,7 +236,9 @@ export function comparedOrder(previous: Int32Array, keys: readonly ResolvedKey[]
 }
 
 export function identityOrder(size: number): Int32Array {
-  return Int32Array.from({ length: size }, (_, i) => i);
+  const order = new Int32Array(size);
+  for (let i = 0; i < size; i++) order[i] = i;
+  return order;
 }
 
 /** The sort keys for the user's choice, each widened by its column's order-by list. */

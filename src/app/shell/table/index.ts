@@ -19,6 +19,8 @@ export type { ColumnDef, DataTable, DrawInfo, TableLabels, TableOptions } from '
 export { PORTUGUESE_TABLE_TEXTS, resolveTableTexts, type TableTexts } from './texts';
 
 export const DEFAULT_LENGTHS = [10, 25, 50, 100];
+/** The longest slice of the feed's coding done at once between frames. */
+export const PREPARE_SLICE_MS = 8;
 export const DEFAULT_FAILURE_TEXT = 'Não foi possível carregar os dados da tabela.';
 
 /** The rows of a table feed, or null when the answer is not {data: [objects]}. */
@@ -166,6 +168,19 @@ export function createDataTable(scope: Scope, table: HTMLTableElement, options: 
       if (options.onFeedError) scope.guard(options.onFeedError)(failure);
     }
     draw();
+    prepareInSlices();
+  }
+
+  /**
+   * After the first page is drawn, the rest of the feed's coding (for the search and the sorts) runs
+   * in short slices between frames, so that no task blocks the screen and a first keystroke finds
+   * the work done. A search or a sort that comes sooner finishes what it needs at once.
+   */
+  function prepareInSlices(): void {
+    const step = () => {
+      if (!destroyed && model.prepare(PREPARE_SLICE_MS)) scope.setTimeout(step, 0);
+    };
+    scope.setTimeout(step, 0);
   }
 
   controls.searchInput.addEventListener('input', () => {
@@ -214,6 +229,10 @@ export function createDataTable(scope: Scope, table: HTMLTableElement, options: 
     if (destroyed) return;
     destroyed = true;
     request?.abort();
+    // the controls may outlive the table (the browser can hold on to a form control it last saw
+    // typed in), so they must not keep the feed alive through their listeners
+    model.setRows([]);
+    markup.clear();
     header.restore();
     bindActions(tbody, {});
     if (ownBody) tbody.remove();

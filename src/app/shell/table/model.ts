@@ -1,25 +1,23 @@
 /**
  * The table's state on @tanstack/table-core: the sorting, the search and the paging are the
- * engine's state slices and the page is its paginated row model. Filtering and sorting run through
- * our own row models so that a search over 100 000 rows stays a scan of precomputed texts and a sort
- * compares precomputed ranks.
+ * engine's state slices. The rows themselves never go through its row models: a feed of 100 000
+ * rows would cost a row object each. The page is cut from our own index arrays instead: the full
+ * order of the last sort, filtered by the search's matches.
  */
 import {
   columnFilteringFeature,
   constructTable,
-  createPaginatedRowModel,
   globalFilteringFeature,
   rowPaginationFeature,
   rowSortingFeature,
   tableFeatures,
-  tableMemo,
-  type RowModel,
   type SortingState,
 } from '@tanstack/table-core';
 import { storeReactivityBindings } from '@tanstack/table-core/store-reactivity-bindings';
 import {
   type EngineColumn,
   expandOrder,
+  FeedColumns,
   identityOrder,
   readMember,
   type Row,
@@ -56,86 +54,89 @@ export interface TableModel {
   setPageSize(size: number): void;
   pageSize(): number;
   view(): PageView;
+  /** Codes what the feed's search and sorts will need, for about `budgetMs`; true while work remains. */
+  prepare(budgetMs: number): boolean;
 }
 
 interface Feed {
   rows: readonly Row[];
+  columns: FeedColumns;
   search: SearchIndex;
   sort: SortIndex;
   /** the full order of the last sort, the starting point of the next (ties keep it) */
   order: Int32Array;
   orderKey: string;
+  /** the last search: its query and, unless every row matches, a mark per matching row */
+  query: string;
+  matchCount: number;
+  matched: Uint8Array | null;
 }
 
 const columnId = (index: number) => `c${index}`;
 const columnIndex = (id: string) => Number(id.slice(1));
 
-type AnyRowModel = RowModel<any, Row>; // eslint-disable-line @typescript-eslint/no-explicit-any
-interface PipelineTable {
-  getPreFilteredRowModel(): AnyRowModel;
-  getPreSortedRowModel(): AnyRowModel;
-  getCoreRowModel(): AnyRowModel;
-  atoms: { globalFilter?: { get(): unknown }; sorting?: { get(): SortingState } };
-}
-
 export function createTableModel(options: ModelOptions): TableModel {
   let feed: Feed = newFeed([]);
 
   function newFeed(rows: readonly Row[]): Feed {
+    const columns = new FeedColumns(rows, options.columns);
     return {
       rows,
-      search: new SearchIndex(rows, options.columns),
-      sort: new SortIndex(rows, options.columns),
+      columns,
+      search: new SearchIndex(rows, options.columns, columns),
+      sort: new SortIndex(rows, options.columns, columns),
       order: identityOrder(rows.length),
       orderKey: '',
+      query: '',
+      matchCount: rows.length,
+      matched: null,
     };
   }
 
-  const searchedRows = (table: PipelineTable) =>
-    tableMemo({
-      feature: 'columnFilteringFeature',
-      table: table as never,
-      fnName: 'table.getFilteredRowModel',
-      memoDeps: () => [table.getPreFilteredRowModel(), table.atoms.globalFilter?.get()],
-      fn: (): AnyRowModel => {
-        const all = table.getPreFilteredRowModel();
-        const query = table.atoms.globalFilter?.get();
-        const matches = feed.search.search(typeof query === 'string' ? query : '');
-        if (!matches) return all;
-        const rows = Array.from(matches, (i) => all.rows[i]).filter((r) => r !== undefined);
-        return { rows, flatRows: rows, rowsById: all.rowsById };
-      },
-    });
+  function searched(): Feed {
+    const query = currentQuery();
+    if (query !== feed.query) {
+      const matches = feed.search.search(query);
+      feed.query = query;
+      feed.matchCount = matches ? matches.length : feed.rows.length;
+      feed.matched = matches ? new Uint8Array(feed.rows.length) : null;
+      if (matches && feed.matched) for (const index of matches) feed.matched[index] = 1;
+    }
+    return feed;
+  }
 
-  const orderedRows = (table: PipelineTable) =>
-    tableMemo({
-      feature: 'rowSortingFeature',
-      table: table as never,
-      fnName: 'table.getSortedRowModel',
-      memoDeps: () => [table.getPreSortedRowModel(), table.atoms.sorting?.get()],
-      fn: (): AnyRowModel => {
-        const searched = table.getPreSortedRowModel();
-        const all = table.getCoreRowModel();
-        const sorting = table.atoms.sorting?.get() ?? [];
-        const keys = expandOrder(
-          sorting.map((s) => [columnIndex(s.id), s.desc ? 'desc' : 'asc'] as const),
-          options.orderBy,
-        );
-        const key = JSON.stringify(keys);
-        if (key !== feed.orderKey) {
-          feed.order = feed.sort.order(feed.order, keys);
-          feed.orderKey = key;
-        }
-        const keep = searched.rows.length === all.rows.length ? null : new Uint8Array(all.rows.length);
-        if (keep) for (const row of searched.rows) keep[row.index] = 1;
-        const rows: AnyRowModel['rows'] = [];
-        for (const index of feed.order) {
-          const row = all.rows[index];
-          if (row && (!keep || keep[index])) rows.push(row);
-        }
-        return { rows, flatRows: rows, rowsById: searched.rowsById };
-      },
-    });
+  function sorted(): Int32Array {
+    const keys = expandOrder(
+      table.atoms.sorting.get().map((s) => [columnIndex(s.id), s.desc ? 'desc' : 'asc'] as const),
+      options.orderBy,
+    );
+    const key = JSON.stringify(keys);
+    if (key !== feed.orderKey) {
+      feed.order = feed.sort.order(feed.order, keys);
+      feed.orderKey = key;
+    }
+    return feed.order;
+  }
+
+  /** The rows of one page: the sorted order walked, the rows that the search left counted off. */
+  function pageRows(start: number, size: number): Row[] {
+    const order = sorted();
+    const { matched } = searched();
+    const rows: Row[] = [];
+    let seen = 0;
+    for (let i = 0; i < order.length && rows.length < size; i++) {
+      const index = order[i] ?? 0;
+      if (matched && !matched[index]) continue;
+      if (seen++ >= start) rows.push(feed.rows[index] as Row);
+    }
+    return rows;
+  }
+
+  const currentQuery = (): string => {
+    const query: unknown = table.atoms.globalFilter.get();
+    return typeof query === 'string' ? query : '';
+  };
+  const pageCount = (pageSize: number) => Math.max(1, Math.ceil(searched().matchCount / pageSize));
 
   const features = tableFeatures({
     coreReactivityFeature: storeReactivityBindings(),
@@ -143,9 +144,6 @@ export function createTableModel(options: ModelOptions): TableModel {
     globalFilteringFeature,
     rowSortingFeature,
     rowPaginationFeature,
-    filteredRowModel: searchedRows as never,
-    sortedRowModel: orderedRows as never,
-    paginatedRowModel: createPaginatedRowModel(),
   });
 
   const toSorting = (order: OrderList): SortingState =>
@@ -159,6 +157,9 @@ export function createTableModel(options: ModelOptions): TableModel {
       accessorFn: (row: Row) => readMember(row, column.data),
     })),
     getRowId: (_row: Row, index: number) => String(index),
+    manualFiltering: true,
+    manualSorting: true,
+    manualPagination: true,
     autoResetPageIndex: false,
     enableMultiSort: true,
     initialState: {
@@ -171,7 +172,6 @@ export function createTableModel(options: ModelOptions): TableModel {
   return {
     setRows(rows) {
       feed = newFeed(rows);
-      table.setOptions((previous) => ({ ...previous, data: rows }));
       table.setPageIndex(0);
     },
     rows: () => feed.rows,
@@ -179,17 +179,14 @@ export function createTableModel(options: ModelOptions): TableModel {
       table.setGlobalFilter(query);
       table.setPageIndex(0);
     },
-    search: () => {
-      const query: unknown = table.atoms.globalFilter.get();
-      return typeof query === 'string' ? query : '';
-    },
+    search: currentQuery,
     setOrder(order) {
       table.setSorting(toSorting(order));
       table.setPageIndex(0);
     },
     order: () => table.atoms.sorting.get().map((s) => [columnIndex(s.id), s.desc ? 'desc' : 'asc']),
     setPageIndex(index) {
-      const last = Math.max(0, table.getPageCount() - 1);
+      const last = pageCount(table.atoms.pagination.get().pageSize) - 1;
       table.setPageIndex(Math.min(Math.max(0, index), last));
     },
     setPageSize(size) {
@@ -197,16 +194,17 @@ export function createTableModel(options: ModelOptions): TableModel {
     },
     pageSize: () => table.atoms.pagination.get().pageSize,
     view() {
-      const page = table.getRowModel().rows;
-      const total = table.getPrePaginatedRowModel().rows.length;
       const { pageIndex, pageSize } = table.atoms.pagination.get();
+      const total = searched().matchCount;
+      const page = pageRows(pageIndex * pageSize, pageSize);
       const start = total === 0 ? 0 : pageIndex * pageSize + 1;
       return {
-        rows: page.map((row) => row.original),
+        rows: page,
         pageIndex,
-        pageCount: Math.max(1, table.getPageCount()),
+        pageCount: pageCount(pageSize),
         counts: { start, end: total === 0 ? 0 : start + page.length - 1, total, max: feed.rows.length },
       };
     },
+    prepare: (budgetMs) => feed.columns.prepare(budgetMs),
   };
 }
