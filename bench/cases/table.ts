@@ -29,6 +29,7 @@ const SORTED: ReadonlyArray<readonly [number, string]> = [
 ];
 
 type Bench = Window['tableBench'];
+type Timing = [laidOut: number, painted: number];
 const call = <K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Bench[K]>) =>
   page.evaluate(([n, a]) => (window.tableBench[n] as (...x: unknown[]) => unknown)(...a), [
     name,
@@ -70,6 +71,8 @@ async function measureSize(page: Page, size: number, runs: number): Promise<Size
   };
   await call(page, 'load', `${feedFile(size)}`);
   const prefixes = Array.from(TYPED, (_c, i) => TYPED.slice(0, i + 1));
+  const painted = ([, paint]: Timing) => paint;
+  const laidOut = ([layout]: Timing) => layout;
   for (let run = 0; run < runs; run++) {
     // heap: the parsed array alone, then the built table, each over the same baseline
     await call(page, 'drop');
@@ -77,17 +80,17 @@ async function measureSize(page: Page, size: number, runs: number): Promise<Size
     await call(page, 'holdParsed');
     f.heapFloor.push((await heapAfterGc(page)) - base);
 
-    f.feedFloor.push(await call(page, 'feedFloor'));
+    f.feedFloor.push(painted(await call(page, 'feedFloor')));
     for (const query of prefixes) {
-      const ms = await call(page, 'searchFloor', query);
+      const ms = laidOut(await call(page, 'searchFloor', query));
       (query.length === 1 ? f.firstFloor : f.narrowingFloor).push(ms);
     }
     const [column, member] = SORTED[run % SORTED.length] ?? [1, 'origem'];
-    f.sortFloor.push(await call(page, 'sortFloor', member));
+    f.sortFloor.push(laidOut(await call(page, 'sortFloor', member)));
     await call(page, 'drop');
     await heapAfterGc(page);
 
-    f.feed.push(await call(page, 'feedTable'));
+    f.feed.push(painted(await call(page, 'feedTable')));
     await call(page, 'settle');
     f.heap.push((await heapAfterGc(page)) - base);
     f.bodyNodes.push(await call(page, 'bodyNodes'));
@@ -95,16 +98,16 @@ async function measureSize(page: Page, size: number, runs: number): Promise<Size
     const narrowing: number[] = [];
     const keystrokes: number[] = [];
     for (const query of prefixes) {
-      const ms = await call(page, 'searchTable', query);
-      keystrokes.push(ms);
-      if (query.length === 1) f.first.push(ms);
-      else narrowing.push(ms);
+      const timing = await call(page, 'searchTable', query);
+      keystrokes.push(painted(timing));
+      if (query.length === 1) f.first.push(laidOut(timing));
+      else narrowing.push(laidOut(timing));
     }
     f.narrowing.push(mean(narrowing));
     f.slowestKeystroke.push(Math.max(...keystrokes));
     await call(page, 'searchTable', '');
     await call(page, 'settle');
-    f.sort.push(await call(page, 'sortTable', column));
+    f.sort.push(laidOut(await call(page, 'sortTable', column)));
     await call(page, 'drop');
   }
   // the floor's narrowing keystrokes, averaged per run like the table's
@@ -138,7 +141,7 @@ function rowsFor(size: number, cpu: number, f: SizeFigures): BenchRow[] {
     },
     {
       id: 'B3',
-      what: `search ${k(size)}, first keystroke → paint`,
+      what: `search ${k(size)}, first keystroke → laid out`,
       cpu,
       unit: 'ms',
       value: ms(f.first),
@@ -149,7 +152,7 @@ function rowsFor(size: number, cpu: number, f: SizeFigures): BenchRow[] {
     },
     {
       id: 'B3',
-      what: `search ${k(size)}, narrowing keystroke → paint`,
+      what: `search ${k(size)}, narrowing keystroke → laid out`,
       cpu,
       unit: 'ms',
       value: ms(f.narrowing),
@@ -163,7 +166,7 @@ function rowsFor(size: number, cpu: number, f: SizeFigures): BenchRow[] {
     const slowest = ms(f.slowestKeystroke);
     rows.push({
       id: 'B3',
-      what: `search ${k(size)}, slowest keystroke`,
+      what: `search ${k(size)}, slowest keystroke → paint`,
       cpu,
       unit: 'ms',
       value: slowest,
@@ -174,7 +177,7 @@ function rowsFor(size: number, cpu: number, f: SizeFigures): BenchRow[] {
   rows.push(
     {
       id: 'B4',
-      what: `sort ${k(size)} by (queue, column) → paint`,
+      what: `sort ${k(size)} by (queue, column) → laid out`,
       cpu,
       unit: 'ms',
       value: ms(f.sort),

@@ -28,6 +28,8 @@ export async function buildForBench(feedSizes: readonly number[]): Promise<Bench
       outDir: pages,
       emptyOutDir: true,
       target: 'es2022',
+      // BENCH_MINIFY=off keeps the names readable in a CPU profile of the bench pages
+      minify: process.env.BENCH_MINIFY !== 'off',
       rollupOptions: {
         input: {
           table: resolve(ROOT, 'bench/pages/table.html'),

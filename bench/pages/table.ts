@@ -3,6 +3,7 @@
  * generated feed, each measurement beside its floor, the plain-code way of doing the same job.
  * Driven from bench/cases/table.ts through `window.tableBench`.
  */
+import { timersDone } from './pending-timers';
 import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '../../src/app/styles/theme.css';
 import '../../src/app/styles/frame.css';
@@ -73,10 +74,16 @@ function drawPlain(rows: readonly Row[]): void {
   plainBody.replaceChildren(...trs);
 }
 
-async function timed(work: () => void | Promise<void>): Promise<number> {
+/** A step's time until its page is laid out, and until the next frame shows it (both from its start). */
+export type Timing = [laidOut: number, painted: number];
+
+async function timed(work: () => void | Promise<void>): Promise<Timing> {
   const start = performance.now();
   await work();
-  return (await nextPaint()) - start;
+  // reading a layout figure makes the browser do the style and layout work now
+  void document.body.offsetHeight;
+  const laidOut = performance.now() - start;
+  return [laidOut, (await nextPaint()) - start];
 }
 
 const api = {
@@ -90,7 +97,7 @@ const api = {
   drop,
 
   /** Answer received → the table's first page painted; the table stays built. */
-  feedTable(): Promise<number> {
+  feedTable(): Promise<Timing> {
     drop();
     return timed(async () => {
       scope = new Scope();
@@ -109,7 +116,7 @@ const api = {
   },
 
   /** The floor: JSON.parse of the same bytes and one page of plain DOM rows. */
-  feedFloor(): Promise<number> {
+  feedFloor(): Promise<Timing> {
     drop();
     return timed(() => {
       plain = (JSON.parse(body) as { data: Row[] }).data;
@@ -125,7 +132,7 @@ const api = {
   },
 
   /** One keystroke in the table's search box → next paint. */
-  searchTable(query: string): Promise<number> {
+  searchTable(query: string): Promise<Timing> {
     const input = table?.element.querySelector<HTMLInputElement>('input[type=search]');
     if (!input) throw new Error('no table built');
     return timed(() => {
@@ -135,7 +142,7 @@ const api = {
   },
 
   /** The floor: a naive filter with `includes` over every column, then one page of plain rows. */
-  searchFloor(query: string): Promise<number> {
+  searchFloor(query: string): Promise<Timing> {
     plain ??= (JSON.parse(body) as { data: Row[] }).data;
     const rows = plain;
     return timed(() => {
@@ -145,7 +152,7 @@ const api = {
   },
 
   /** A tap on the heading of column `index` → next paint (the queue first, then that column). */
-  sortTable(index: number): Promise<number> {
+  sortTable(index: number): Promise<Timing> {
     const cell = tableElement?.tHead?.rows[0]?.cells[index];
     if (!cell) throw new Error('no such heading');
     return timed(() => cell.click());
@@ -155,7 +162,7 @@ const api = {
    * The floor: the native sort of row positions with both keys precomputed (outside the timing),
    * then one page of plain rows.
    */
-  sortFloor(column: string): Promise<number> {
+  sortFloor(column: string): Promise<Timing> {
     plain ??= (JSON.parse(body) as { data: Row[] }).data;
     const rows = plain;
     const group = rows.map((row) => row.fila ?? '');
@@ -188,9 +195,10 @@ const api = {
     return tableElement?.tBodies[0]?.rows.length ?? 0;
   },
 
-  /** Waits until the table has no work left for idle time (nothing when it never defers any). */
-  settle(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, 50)).then(() => nextPaint()).then(() => undefined);
+  /** Waits until the page has nothing left to do (the table's work between frames done). */
+  async settle(): Promise<void> {
+    await timersDone();
+    await nextPaint();
   },
 };
 
