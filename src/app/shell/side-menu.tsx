@@ -25,8 +25,20 @@ export function SideMenu(props: SideMenuProps) {
   const panel = useRef<HTMLElement>(null);
   const touchStart = useRef<number | null>(null);
 
+  const opener = useRef<HTMLElement | null>(null);
+
   useEffect(() => {
-    if (props.open) panel.current?.querySelector<HTMLElement>('button, a')?.focus();
+    if (props.open) {
+      opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      panel.current?.querySelector<HTMLElement>('button, a')?.focus();
+      return;
+    }
+    // Closed without leaving the screen (Escape, the scrim): focus goes back to what opened the menu,
+    // instead of being lost with the panel that has just become inert.
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || panel.current?.contains(focused);
+    if (lost && opener.current?.isConnected) opener.current.focus();
+    opener.current = null;
   }, [props.open]);
 
   const label = (item: MenuItem) => {

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import { launchBrowser, newPhone } from '../harness/browser.js';
 import { startDemo, type Demo } from '../harness/demo.js';
 import { seedSession, seedStorage } from '../harness/session.js';
-import { settled, translated } from '../facilities/screens.js';
+import { settled } from '../harness/suite.js';
+import { inLanguage } from './a11y-screens.js';
 import { cacheContents, shellCaches, untilControlled } from './worker.js';
 
 let browser: Browser;
@@ -53,7 +54,7 @@ describe('installed web app offline', () => {
     await expect.poll(() => page.getByRole('button', { name: 'Acessar Perfil' }).count()).toBe(1);
 
     await page.getByRole('button', { name: 'English' }).click();
-    await translated(page, 'en');
+    await inLanguage(page, 'en');
     await expect.poll(() => page.getByRole('button', { name: 'Access Profile' }).count()).toBe(1);
 
     await page.getByRole('button', { name: 'About the app' }).click();

@@ -7,7 +7,7 @@ import { readSettings } from '../../../src/server/settings.js';
 import { startDemoStack, type DemoStack } from '../../../src/server/demo-stack.js';
 import { launchBrowser, newPhone } from '../harness/browser.js';
 import { seedStorage } from '../harness/session.js';
-import { settled } from '../facilities/screens.js';
+import { settled } from '../harness/suite.js';
 import { cacheContents, shellCaches, untilControlled } from './worker.js';
 
 let published = 0;
