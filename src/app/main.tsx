@@ -3,6 +3,7 @@ import '@fortawesome/fontawesome-free/css/solid.min.css';
 import '@fortawesome/fontawesome-free/css/v4-shims.min.css';
 import './styles/theme.css';
 import './styles/frame.css';
+import './styles/forms.css';
 import './shell/controls.css';
 import './platform/pwa';
 import { render } from 'preact';

@@ -117,7 +117,7 @@ export default function SmsSending() {
             {counter ?? <T k="sms.caracteres_rest160">Caracteres restantes: 160</T>}
           </p>
         </FacilityField>
-        <button type="submit" class="facility-button">
+        <button type="submit" class="action-button">
           <i class="fa fa-paper-plane" aria-hidden="true" />
           <T k="sms.enviar">Enviar</T>
         </button>

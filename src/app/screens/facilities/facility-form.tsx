@@ -5,7 +5,7 @@ import './facilities.css';
 export function FacilityForm(props: { onSubmit: () => void; children: ComponentChildren }) {
   return (
     <form
-      class="card facility-form"
+      class="card form-stack"
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
@@ -24,7 +24,7 @@ export function FacilityField(props: {
   children: ComponentChildren;
 }) {
   return (
-    <div class="facility-field">
+    <div class="form-field">
       <label for={props.forId}>{props.label}</label>
       {props.children}
     </div>

@@ -61,7 +61,7 @@ export function PortabilityLookup({ client, backToStart = false }: Props) {
         >
           <div class="facility-row">
             <PhoneInput id="portabilidade-numero" inputRef={field} disabled={busy} />
-            <button type="submit" class="facility-button" disabled={busy}>
+            <button type="submit" class="action-button" disabled={busy}>
               <i class="fa fa-magnifying-glass" aria-hidden="true" />
               <T k="facilidade-portabilidade.consultar">Consultar</T>
             </button>

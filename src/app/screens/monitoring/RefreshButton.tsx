@@ -4,7 +4,7 @@ import { useOwnText } from './own-texts';
 export function RefreshButton({ onClick }: { onClick: () => void }) {
   const own = useOwnText();
   return (
-    <button type="button" class="refresh-button" onClick={onClick}>
+    <button type="button" class="action-button" onClick={onClick}>
       <i class="fa fa-refresh" aria-hidden="true" /> {own('geral.atualizar')}
     </button>
   );

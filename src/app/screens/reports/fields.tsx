@@ -10,7 +10,7 @@ export function ReportField(props: {
   children: ComponentChildren;
 }) {
   return (
-    <div class="report-field">
+    <div class="form-field">
       {props.label !== undefined && <label for={props.forId}>{props.label}</label>}
       {props.children}
     </div>
@@ -31,5 +31,5 @@ export function KeyedOption(props: { value: string; k: string; children: string 
 
 /** The place where a list that comes whole from the server is put (carrier list, group list). */
 export function ServerList(props: { slotRef: RefObject<HTMLDivElement | null>; className: string }) {
-  return <div class={`report-field report-server-list ${props.className}`} ref={props.slotRef} />;
+  return <div class={`form-field report-server-list ${props.className}`} ref={props.slotRef} />;
 }

@@ -119,7 +119,7 @@ function DateField({ name, label, missing, inputRef, onEdit }: DateFieldProps) {
   const screen = useScreen();
   const id = `report-${name}`;
   return (
-    <div class="report-field">
+    <div class="form-field">
       <label for={id}>{label}</label>
       <input
         id={id}
@@ -182,7 +182,7 @@ export function ReportFrame({ config, searchCaption, children, gate = 'open' }: 
     <section class="page report-page" ref={page}>
       <form
         ref={form}
-        class="card report-form"
+        class="card form-stack report-form"
         hidden={gate === 'waiting'}
         noValidate
         onSubmit={(event) => {
@@ -213,7 +213,7 @@ export function ReportFrame({ config, searchCaption, children, gate = 'open' }: 
               />
               {children}
             </div>
-            <button type="submit" class="report-search">
+            <button type="submit" class="action-button report-search">
               <i class="fa fa-search" aria-hidden="true" />
               <span>{searchCaption}</span>
             </button>
