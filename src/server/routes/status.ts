@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.js';
 import { endpoint } from '../endpoint.js';
 import { callsInProgress, INTERNAL_QUEUE, type SimulatorModel } from '../call-simulator.js';
 import { durationWords } from '../host-figures.js';
+import { onclickCall } from '../markup.js';
 import type { Random } from '../seed/random.js';
 
 /** Values of `filtro` that `status/retornaSipShowPeers` understands; anything else lists every extension. */
@@ -12,9 +13,6 @@ export const EXTENSION_FILTERS = {
   disponiveis: 'disponiveis',
   indisponiveis: 'indisponiveis',
 };
-/** The `filtro` of the pending updates; `status/getAtualizacoes` lists the installed ones for any value. */
-export const PENDING_FILTER = 'pendentes';
-export const INSTALLED_FILTER = 'instaladas';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS pbx_estado (
@@ -197,35 +195,10 @@ function seedUpdates(db: Database, rng: Random, now: Date): void {
   }
 }
 
-/** A JavaScript string literal in single quotes whose text reads back exactly, line breaks included. */
-export function jsString(text: string): string {
-  const escaped = text.replace(/[\\'"\n\r\u2028\u2029]/g, (ch) => {
-    switch (ch) {
-      case '\n':
-        return '\\n';
-      case '\r':
-        return '\\r';
-      case '\u2028':
-        return '\\u2028';
-      case '\u2029':
-        return '\\u2029';
-      default:
-        return `\\${ch}`;
-    }
-  });
-  return `'${escaped}'`;
-}
-
-/** Text for a double-quoted attribute or element content. */
-export function htmlEscape(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
 /** The action cell of a pending update: a button that calls `exibeChangelog(changelog, pacote)` inline. */
 export function changelogCell(changelog: string, pacote: string): string {
-  const call = `exibeChangelog(${jsString(changelog)}, ${jsString(pacote)})`;
   return (
-    `<button type="button" class="btn-dark" onclick="${htmlEscape(call)}">` +
+    `<button type="button" class="btn-dark" ${onclickCall('exibeChangelog', changelog, pacote)}>` +
     '<i class="fa fa-info-circle" aria-hidden="true"></i> ' +
     '<span data-i18n="sobre-atualizacoes.informacoes">Informações</span></button>'
   );

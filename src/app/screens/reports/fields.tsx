@@ -1,7 +1,9 @@
 /** Fields that the report screens add to the frame's form. */
 import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { insertFragment } from '../../fragments';
 import { useI18n } from '../../i18n/context';
+import type { Screen } from '../../shell/screen';
 
 /** A labelled field of a screen's own. */
 export function ReportField(props: {
@@ -32,4 +34,10 @@ export function KeyedOption(props: { value: string; k: string; children: string 
 /** The place where a list that comes whole from the server is put (carrier list, group list). */
 export function ServerList(props: { slotRef: RefObject<HTMLDivElement | null>; className: string }) {
   return <div class={`form-field report-server-list ${props.className}`} ref={props.slotRef} />;
+}
+
+/** Puts a list that came whole from the server in its place: sanitised, without actions, translated. */
+export function fillServerList(screen: Screen, slot: HTMLElement | null, markup: string): void {
+  if (!slot) return;
+  insertFragment(slot, markup, { actions: {}, translateRegion: (root) => screen.i18n.translateRegion(root) });
 }

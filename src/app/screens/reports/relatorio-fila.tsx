@@ -3,8 +3,8 @@ import { contentRelatorioFilas, feedFilas } from '../../api/relatorios';
 import { T } from '../../i18n/T';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useScreen } from '../../shell/screen';
-import { KeyedOption, ReportField } from './fields';
 import { setSearchPlaceholder } from '../../shell/table/search-box';
+import { KeyedOption, ReportField } from './fields';
 import { type ReportConfig, ReportFrame } from './report-frame';
 import { writeQueueTotals } from './report-steps';
 

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'preact/hooks';
 import { contentRelatorioGravacoes, feedGravacoes, getGruposGravacao } from '../../api/relatorios';
-import { insertFragment } from '../../fragments';
 import { log } from '../../log';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useReady, useScreen } from '../../shell/screen';
-import { ServerList } from './fields';
-import { recordingActions } from './recording-actions';
 import { setSearchPlaceholder } from '../../shell/table/search-box';
+import { fillServerList, ServerList } from './fields';
+import { recordingActions } from './recording-actions';
 import { type ReportConfig, ReportFrame } from './report-frame';
 import { labelDarkButtons, sessionCredentials } from './report-steps';
 
@@ -56,12 +55,7 @@ export default function RecordingsReport() {
           setGate('denied');
           return;
         }
-        if (groups.current) {
-          insertFragment(groups.current, combo, {
-            actions: {},
-            translateRegion: (root) => screen.i18n.translateRegion(root),
-          });
-        }
+        fillServerList(screen, groups.current, combo);
         setGate('open');
       },
       // the form stays hidden

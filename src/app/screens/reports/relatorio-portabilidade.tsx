@@ -1,12 +1,11 @@
 import { useRef, useState } from 'preact/hooks';
 import { contentRelatorioPortabilidade, feedPortabilidade, getOperadoras } from '../../api/relatorios';
-import { insertFragment } from '../../fragments';
 import { log } from '../../log';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useReady, useScreen } from '../../shell/screen';
-import { ServerList } from './fields';
-import { CALL_COLUMNS } from './report-steps';
 import { setSearchPlaceholder } from '../../shell/table/search-box';
+import { fillServerList, ServerList } from './fields';
+import { CALL_COLUMNS } from './report-steps';
 import { type ReportConfig, ReportFrame } from './report-frame';
 
 export const meta: ScreenMeta = {
@@ -35,12 +34,7 @@ export default function PortabilityReport() {
     getOperadoras(screen.api).then(
       (markup) => {
         if (markup === null) log('getOperadoras: a lista não é um texto');
-        else if (carriers.current) {
-          insertFragment(carriers.current, markup, {
-            actions: {},
-            translateRegion: (root) => screen.i18n.translateRegion(root),
-          });
-        }
+        else fillServerList(screen, carriers.current, markup);
       },
       () => log('error'),
     );
