@@ -1,0 +1,160 @@
+/**
+ * `npm run screenshots`: builds the app, starts the demo PBX and the maker's services on free ports,
+ * and photographs every screen on a 390 × 844 phone in pt-BR and English, light and dark, into
+ * `docs/screenshots/<language>-<scheme>/<screen>.png`. `-- home news` limits it to those screens.
+ */
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { SCREEN_NAMES, isScreenName, type ScreenName } from '../src/app/shell/routes.js';
+import { startDemoStack, type DemoStack } from '../src/server/demo-stack.js';
+import { readSettings } from '../src/server/settings.js';
+import { seedSession, seedStorage } from '../tests/e2e/harness/session.js';
+import { launchChromium } from './chromium.js';
+
+const OUT_DIR = 'docs/screenshots';
+const LANGUAGES = ['pt-BR', 'en'] as const;
+const SCHEMES = ['light', 'dark'] as const;
+type Language = (typeof LANGUAGES)[number];
+type Scheme = (typeof SCHEMES)[number];
+
+/** The screens that open before a login; every other one is photographed logged into the demo PBX. */
+const BEFORE_LOGIN: ReadonlySet<ScreenName> = new Set([
+  'index',
+  'login',
+  'perfil',
+  'facilidade-portabilidade_inicio',
+  'contato_inicio',
+]);
+
+/** What a user would have done on a screen before looking at it: a report is seen with its results. */
+const BEFORE_THE_PICTURE: Partial<Record<ScreenName, (page: Page) => Promise<void>>> = {
+  'relatorio-ligacoes': search,
+  'relatorio-fila': search,
+  'relatorio-portabilidade': search,
+  'relatorio-gravacoes': search,
+};
+
+async function search(page: Page): Promise<void> {
+  const overlay = page.locator('#busy .kt-overlay');
+  await page.locator('button.report-search').click();
+  // the overlay goes up for the search (unless the answer beat this look) and fades out after it
+  await overlay.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+  await overlay.waitFor({ state: 'hidden' });
+  await page.waitForLoadState('networkidle');
+}
+
+function demoSettings() {
+  return readSettings({
+    ...process.env,
+    HOST: '127.0.0.1',
+    APP_PORT: '0',
+    PBX_PORT: '0',
+    MAKER_PORT: '0',
+    DEMO_DB: ':memory:',
+    MAKER_DB: ':memory:',
+    DEMO_HOSTNAME: 'pbx-matriz.kestraline.local',
+    LOG_REQUESTS: 'off',
+  });
+}
+
+async function photograph(
+  browser: Browser,
+  stack: DemoStack,
+  screen: ScreenName,
+  language: Language,
+  colorScheme: Scheme,
+): Promise<string> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: language,
+    colorScheme,
+    reducedMotion: 'reduce',
+    // no service worker: every picture shows the build just made, not one a worker kept
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript((lang: string) => {
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => [lang], configurable: true });
+      Object.defineProperty(Navigator.prototype, 'language', { get: () => lang, configurable: true });
+    }, language);
+    const demo = { appUrl: stack.app.url, pbxUrl: stack.pbx.url };
+    const profiles = [
+      {
+        nomePerfil: 'Matriz',
+        usuario: 'admin',
+        senha: 'admin',
+        servidor: demo.pbxUrl,
+        dispositivo: 'Celular',
+      },
+      {
+        nomePerfil: 'Filial Sul',
+        usuario: 'operador',
+        senha: 'operador',
+        servidor: demo.pbxUrl,
+        dispositivo: 'Celular',
+      },
+    ];
+    await seedStorage(context, { perfis: JSON.stringify(profiles) });
+    if (!BEFORE_LOGIN.has(screen)) await seedSession(context, demo, { dispositivo: 'Celular' });
+    const page = await context.newPage();
+    await page.goto(`${demo.appUrl}/#/${screen}`, { waitUntil: 'networkidle' });
+    await page.locator(`[data-screen="${screen}"]`).waitFor();
+    await page.locator('#busy').waitFor({ state: 'hidden' });
+    await page.locator(`html[lang="${language}"]`).waitFor({ state: 'attached' });
+    await BEFORE_THE_PICTURE[screen]?.(page);
+    const file = join(OUT_DIR, `${language}-${colorScheme}`, `${screen}.png`);
+    await mkdir(join(OUT_DIR, `${language}-${colorScheme}`), { recursive: true });
+    await page.screenshot({ path: file, animations: 'disabled' });
+    return file;
+  } finally {
+    await context.close();
+  }
+}
+
+function chosenScreens(args: string[]): ScreenName[] {
+  const unknown = args.filter((name) => !isScreenName(name));
+  if (unknown.length > 0) throw new Error(`no such screen: ${unknown.join(', ')}`);
+  return args.length > 0 ? (args as ScreenName[]) : [...SCREEN_NAMES];
+}
+
+async function main(): Promise<void> {
+  const screens = chosenScreens(process.argv.slice(2));
+  const appDir = await mkdtemp(join(tmpdir(), 'kestraline-screenshots-'));
+  let stack: DemoStack | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.log('Construindo o app …');
+    await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+    [stack, browser] = await Promise.all([startDemoStack(demoSettings(), appDir), launchChromium()]);
+    const failures: string[] = [];
+    for (const language of LANGUAGES) {
+      for (const scheme of SCHEMES) {
+        for (const screen of screens) {
+          try {
+            console.log(await photograph(browser, stack, screen, language, scheme));
+          } catch (error) {
+            failures.push(
+              `${language}-${scheme}/${screen}: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          }
+        }
+      }
+    }
+    if (failures.length > 0) {
+      console.error(`\nSem foto:\n${failures.join('\n')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser?.close();
+    await stack?.close();
+    await rm(appDir, { recursive: true, force: true });
+  }
+}
+
+await main();
