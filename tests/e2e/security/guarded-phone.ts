@@ -110,8 +110,7 @@ export async function breaches(phone: GuardedPhone): Promise<Breach> {
     for (const el of Array.from(document.querySelectorAll('*'))) {
       const name = el.localName;
       if (name === 'script' && !(el as HTMLScriptElement).src) found.push('inline <script>');
-      if (['iframe', 'frame', 'object', 'embed', 'base'].includes(name))
-        found.push(`<${name}>`);
+      if (['iframe', 'frame', 'object', 'embed', 'base'].includes(name)) found.push(`<${name}>`);
       if (
         name === 'meta' &&
         el.hasAttribute('http-equiv') &&

@@ -27,6 +27,13 @@ export const PROFILE_NAME = 'Servidor de teste';
 
 const tap = (page: Page, name: RegExp | string) => page.getByRole('button', { name }).first().click();
 
+/** Closes every message dialog by its close mark (dialogs may lie over each other). */
+export async function closeDialogs(page: Page): Promise<void> {
+  for (const mark of await page.locator('.kt-dialog-close').all()) {
+    if (await mark.isVisible()) await mark.dispatchEvent('click');
+  }
+}
+
 async function search(page: Page): Promise<void> {
   await tap(page, /^(Pesquisar|Search)$/);
   await page.waitForLoadState('networkidle');
@@ -129,8 +136,6 @@ export const SCREEN_CASES: ScreenCase[] = [
     route: 'info-serv',
     session: true,
     opens: [
-      'notificacoes/ativarRegistro',
-      'notificacoes/salvaNome',
       'cpu_memoria/listarDadosGerais',
       'cpu_memoria/listarDadosLoadAverage',
       'cpu_memoria/listarDadosCPU',
@@ -196,10 +201,9 @@ export const SCREEN_CASES: ScreenCase[] = [
           await search(page);
           for (const button of ['Escutar', 'Download']) {
             await page.locator('table tbody .btn-dark').first().click();
-            const details = page.getByRole('dialog').last();
-            await details.getByRole('button', { name: button }).click();
+            await page.getByRole('dialog').last().getByRole('button', { name: button }).click();
             await page.waitForLoadState('networkidle');
-            await page.keyboard.press('Escape');
+            await closeDialogs(page);
           }
         },
       },

@@ -28,6 +28,8 @@ export async function installSentinels(context: BrowserContext): Promise<Sentine
         void (
           window as unknown as { __reportSentinel(k: string, d: string): Promise<void> }
         ).__reportSentinel(kind, detail);
+      // a popup's first blank document and its page share one window: define once
+      if (Object.getOwnPropertyDescriptor(window, call)) return;
       Object.defineProperty(window, call, {
         value: (id: unknown) => send('calls', String(id)),
         writable: false,
