@@ -8,6 +8,8 @@ import { resolve } from 'node:path';
 import { launchBrowser } from '../tests/e2e/harness/browser';
 import { startDemoStack } from '../src/server/demo-stack';
 import { readSettings } from '../src/server/settings';
+import { dashboardBench } from './cases/dashboard';
+import { startBench } from './cases/start';
 import { tableBench } from './cases/table';
 import { buildForBench } from './lib/build';
 import { formatTable, writeResult, type BenchRow } from './lib/report';
@@ -23,6 +25,7 @@ const cpuRates = (args.get('cpu') ?? '1,4').split(',').map(Number);
 const only = new Set((args.get('only') ?? '').split(',').filter(Boolean));
 const wanted = (...ids: string[]) => only.size === 0 || ids.some((id) => only.has(id));
 const FEED_SIZES = [10_000, 50_000, 100_000];
+const REFRESHES = 120;
 
 /** The demo servers as the browser tests run them: test mode, in-memory databases, free ports, no request log. */
 const BENCH_ENV = {
@@ -44,9 +47,18 @@ async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   try {
     for (const cpu of cpuRates) {
+      if (wanted('B1')) {
+        console.log(`start screen at ${cpu}× CPU…`);
+        rows.push(...(await startBench({ browser, appUrl: stack.app.url, cpu, runs })));
+      }
       if (wanted('B2', 'B3', 'B4', 'B5', 'B6')) {
         console.log(`table over ${FEED_SIZES.join(' / ')} rows at ${cpu}× CPU…`);
         rows.push(...(await tableBench({ browser, appUrl: stack.app.url, cpu, runs, sizes: FEED_SIZES })));
+      }
+      if (wanted('B7')) {
+        console.log(`dashboard, ${REFRESHES} refreshes at ${cpu}× CPU…`);
+        const urls = { appUrl: stack.app.url, pbxUrl: stack.pbx.url };
+        rows.push(...(await dashboardBench({ browser, ...urls, cpu, refreshes: REFRESHES })));
       }
     }
   } finally {

@@ -34,3 +34,47 @@ export async function domNodesAfterGc(page: Page): Promise<number> {
   const counters = await cdp.send('Memory.getDOMCounters');
   return counters.nodes;
 }
+
+/**
+ * Records that the browser keeps for the DevTools connection the bench drives it through, and the
+ * browser's own bounded timeline buffer: they grow with every request whatever the page does.
+ */
+const BROWSER_RECORDS = new Set(['blink::NetworkResourcesData::ResourceData', 'PerformanceResourceTiming']);
+
+/**
+ * Bytes of the page's objects after a full collection, from a heap snapshot: compiled code (which
+ * the engine keeps optimising for a while) and the browser's records above left out.
+ */
+export async function objectHeapAfterGc(page: Page): Promise<number> {
+  const cdp = await sessionOf(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  return objectBytes(JSON.parse(chunks.join('')) as HeapSnapshot);
+}
+
+export interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+export function objectBytes(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + (typeAt ?? 0)] ?? 0];
+    const name = snapshot.strings[snapshot.nodes[i + (nameAt ?? 0)] ?? 0] ?? '';
+    if (type === 'code' || BROWSER_RECORDS.has(name)) continue;
+    bytes += snapshot.nodes[i + (sizeAt ?? 0)] ?? 0;
+  }
+  return bytes;
+}
