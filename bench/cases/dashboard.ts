@@ -27,7 +27,9 @@ const STEP_MS = 1000;
 function watchHealthRequests(page: Page) {
   const counts = { sent: 0, open: 0 };
   page.on('request', (r) => {
-    if (r.url().includes(HEALTH)) (counts.sent++, counts.open++);
+    if (!r.url().includes(HEALTH)) return;
+    counts.sent++;
+    counts.open++;
   });
   const ended = (r: { url(): string }) => {
     if (r.url().includes(HEALTH)) counts.open--;
