@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../../src/app/shell/screen';
 import { languageTableTexts } from '../../../src/app/shell/table/language-texts';
 
-const FILE = 'datatables/English.json';
+let files = 0;
+/** Each test reads a file of its own: a file once read is kept for the app's life. */
+const nextFile = () => `datatables/Language${++files}.json`;
 
 /** The screen parts the loader reads; the catalogue comes in when `deviceReady` resolves. */
 function screenWith(file: string | undefined, loaded = true) {
@@ -32,12 +34,26 @@ describe('the language table-text file', () => {
       Promise.resolve(Response.json({ search: 'Search:', paginate: { next: 'Next' } })),
     );
     vi.stubGlobal('fetch', fetch);
-    const { screen } = screenWith(FILE);
+    const file = nextFile();
+    const { screen } = screenWith(file);
     await expect(languageTableTexts(screen)).resolves.toEqual({
       search: 'Search:',
       paginate: { next: 'Next' },
     });
-    expect(fetch).toHaveBeenCalledWith(FILE, { signal: screen.scope.signal });
+    expect(fetch).toHaveBeenCalledWith(file, { signal: screen.scope.signal });
+  });
+
+  it('is asked for once while the app runs, and again after a failed read', async () => {
+    const fetch = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockImplementation(() => Promise.resolve(Response.json({ search: 'Search:' })));
+    vi.stubGlobal('fetch', fetch);
+    const file = nextFile();
+    await expect(languageTableTexts(screenWith(file).screen)).resolves.toBeUndefined();
+    await expect(languageTableTexts(screenWith(file).screen)).resolves.toEqual({ search: 'Search:' });
+    await expect(languageTableTexts(screenWith(file).screen)).resolves.toEqual({ search: 'Search:' });
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('waits for the catalogue before asking which file the language names', async () => {
@@ -45,7 +61,7 @@ describe('the language table-text file', () => {
       'fetch',
       vi.fn(() => Promise.resolve(Response.json({ search: 'Search:' }))),
     );
-    const { screen, startUp, tableTextsFile } = screenWith(FILE, false);
+    const { screen, startUp, tableTextsFile } = screenWith(nextFile(), false);
     const texts = languageTableTexts(screen);
     await Promise.resolve();
     expect(tableTextsFile).not.toHaveBeenCalled();
@@ -66,6 +82,6 @@ describe('the language table-text file', () => {
     ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('gives the Portuguese texts (undefined) on %s', async (_name, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    await expect(languageTableTexts(screenWith(FILE).screen)).resolves.toBeUndefined();
+    await expect(languageTableTexts(screenWith(nextFile()).screen)).resolves.toBeUndefined();
   });
 });
