@@ -11,7 +11,7 @@ import { build } from 'vite';
 import { SCREEN_NAMES, isScreenName, type ScreenName } from '../src/app/shell/routes.js';
 import { startDemoStack, type DemoStack } from '../src/server/demo-stack.js';
 import { readSettings } from '../src/server/settings.js';
-import { seedSession, seedStorage } from '../tests/e2e/harness/session.js';
+import { seedForScreen } from '../tests/e2e/phone/seeded-screen.js';
 import { launchChromium } from './chromium.js';
 
 const OUT_DIR = 'docs/screenshots';
@@ -19,15 +19,6 @@ const LANGUAGES = ['pt-BR', 'en'] as const;
 const SCHEMES = ['light', 'dark'] as const;
 type Language = (typeof LANGUAGES)[number];
 type Scheme = (typeof SCHEMES)[number];
-
-/** The screens that open before a login; every other one is photographed logged into the demo PBX. */
-const BEFORE_LOGIN: ReadonlySet<ScreenName> = new Set([
-  'index',
-  'login',
-  'perfil',
-  'facilidade-portabilidade_inicio',
-  'contato_inicio',
-]);
 
 /** What a user would have done on a screen before looking at it: a report is seen with its results. */
 const BEFORE_THE_PICTURE: Partial<Record<ScreenName, (page: Page) => Promise<void>>> = {
@@ -84,24 +75,7 @@ async function photograph(
       Object.defineProperty(Navigator.prototype, 'language', { get: () => lang, configurable: true });
     }, language);
     const demo = { appUrl: stack.app.url, pbxUrl: stack.pbx.url };
-    const profiles = [
-      {
-        nomePerfil: 'Matriz',
-        usuario: 'admin',
-        senha: 'admin',
-        servidor: demo.pbxUrl,
-        dispositivo: 'Celular',
-      },
-      {
-        nomePerfil: 'Filial Sul',
-        usuario: 'operador',
-        senha: 'operador',
-        servidor: demo.pbxUrl,
-        dispositivo: 'Celular',
-      },
-    ];
-    await seedStorage(context, { perfis: JSON.stringify(profiles) });
-    if (!BEFORE_LOGIN.has(screen)) await seedSession(context, demo, { dispositivo: 'Celular' });
+    await seedForScreen(context, demo, screen);
     const page = await context.newPage();
     await page.goto(`${demo.appUrl}/#/${screen}`, { waitUntil: 'networkidle' });
     await page.locator(`[data-screen="${screen}"]`).waitFor();

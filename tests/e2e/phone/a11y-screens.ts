@@ -3,33 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { SCREEN_NAMES, type ScreenName } from '../../../src/app/shell/routes.js';
 import { newPhone } from '../harness/browser.js';
 import type { Demo } from '../harness/demo.js';
-import { seedSession, seedStorage } from '../harness/session.js';
 import { settled, useDemoAndBrowser } from '../harness/suite.js';
 import { seriousViolations, type Violation } from './axe.js';
-
-/** Screens that open before any login; every other one is seen logged into the demo PBX. */
-const BEFORE_LOGIN: ReadonlySet<ScreenName> = new Set([
-  'index',
-  'login',
-  'perfil',
-  'facilidade-portabilidade_inicio',
-  'contato_inicio',
-]);
+import { seedForScreen } from './seeded-screen.js';
 
 export const LANGUAGES = ['pt-BR', 'en'] as const;
-
-/** One stored profile, so that the start screen stays and the profile list has a row. */
-export function profileList(demo: Demo): string {
-  return JSON.stringify([
-    {
-      nomePerfil: 'Matriz',
-      usuario: 'admin',
-      senha: 'admin',
-      servidor: demo.pbxUrl,
-      dispositivo: 'Telefone',
-    },
-  ]);
-}
 
 /** A phone on the screen, in the language and colour scheme, once its data has come in. */
 export async function openForChecks(
@@ -38,8 +16,7 @@ export async function openForChecks(
   screen: ScreenName,
   language: string,
 ): Promise<void> {
-  await seedStorage(page.context(), { perfis: profileList(demo) });
-  if (!BEFORE_LOGIN.has(screen)) await seedSession(page.context(), demo);
+  await seedForScreen(page.context(), demo, screen);
   await page.goto(`${demo.appUrl}/#/${screen}`, { waitUntil: 'networkidle' });
   await page.locator(`[data-screen="${screen}"]`).waitFor();
   await settled(page);
