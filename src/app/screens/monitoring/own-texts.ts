@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useI18n } from '../../i18n/context';
 import type { I18n } from '../../i18n/i18n';
+import { ownWordsFor } from '../../rules/own-words';
 
 const OWN_TEXTS = {
   'info-serv.processador': ['Processador', 'Processor'],
@@ -37,8 +38,7 @@ export function keyedText(i18n: Lookup, key: string, fallback: string): string {
 
 /** The catalogue's text of `key`, else this screen's own words in the language in use. */
 export function ownText(i18n: Lookup, key: OwnTextKey): string {
-  const [pt, en] = OWN_TEXTS[key];
-  return keyedText(i18n, key, i18n.language().toLowerCase().startsWith('en') ? en : pt);
+  return keyedText(i18n, key, ownWordsFor(i18n.language(), OWN_TEXTS[key]));
 }
 
 /** `ownText` for components: renders again whenever the screen is translated. */

@@ -3,6 +3,7 @@
  * note of a recording without a file. The language in use picks the Portuguese or the English words.
  */
 import type { I18n } from '../../i18n/i18n';
+import { ownWordsFor } from '../../rules/own-words';
 
 const OWN_TEXTS = {
   campoObrigatorio: ['Preencha este campo para pesquisar.', 'Fill in this field to search.'],
@@ -12,6 +13,5 @@ const OWN_TEXTS = {
 export type ReportOwnText = keyof typeof OWN_TEXTS;
 
 export function reportText(i18n: Pick<I18n, 'language'>, key: ReportOwnText): string {
-  const [pt, en] = OWN_TEXTS[key];
-  return i18n.language().toLowerCase().startsWith('en') ? en : pt;
+  return ownWordsFor(i18n.language(), OWN_TEXTS[key]);
 }
