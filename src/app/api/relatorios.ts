@@ -6,9 +6,9 @@
 import type { ClienteApi } from './client';
 import type { NameValue } from './encode';
 import { ENDPOINTS } from './endpoints';
+import type { Feed } from './feed';
 
-/** A table feed as the data table takes it. */
-export type Feed = (signal: AbortSignal) => Promise<unknown>;
+export type { Feed } from './feed';
 
 /** The credential pair of the session. */
 export interface Credentials {
@@ -16,10 +16,14 @@ export interface Credentials {
   senha: string | null;
 }
 
+/** The members of an answer that is an object; none for anything else. */
+function members(answer: unknown): Record<string, unknown> {
+  return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+}
+
 /** The markup of a report skeleton (`table`), or null when the answer holds no text there. */
 export function skeletonMarkup(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const table = (answer as { table?: unknown }).table;
+  const table = members(answer).table;
   return typeof table === 'string' ? table : null;
 }
 
@@ -74,7 +78,7 @@ export async function getGruposGravacao(api: ClienteApi, c: Credentials): Promis
     ['usuario', c.usuario],
     ['senha', c.senha],
   ]);
-  const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const record = members(answer);
   return {
     allowed: record.permissao_grav === 'true',
     combo: typeof record.combo === 'string' ? record.combo : '',
@@ -95,7 +99,7 @@ export interface PreparedRecording {
 }
 
 function preparedRecording(answer: unknown): PreparedRecording {
-  const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const record = members(answer);
   const ready = record.status === 'S' && typeof record.arquivo === 'string';
   return { arquivo: ready ? (record.arquivo as string) : null };
 }

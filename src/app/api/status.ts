@@ -5,9 +5,9 @@
  */
 import type { ClienteApi } from './client';
 import { ENDPOINTS } from './endpoints';
+import type { Feed } from './feed';
 
-/** A table feed as the data table takes it: a request that the table may abort. */
-export type Feed = (signal: AbortSignal) => Promise<unknown>;
+export type { Feed } from './feed';
 
 /** `status/retornaTabelaConfigGeral`: parameters `usuario` and `idioma`, in this order. The answer is read by the wording rules. */
 export function retornaTabelaConfigGeral(
