@@ -6,12 +6,12 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { SCREEN_NAMES, isScreenName, type ScreenName } from '../src/app/shell/routes.js';
 import { startDemoStack, type DemoStack } from '../src/server/demo-stack.js';
 import { readSettings } from '../src/server/settings.js';
-import { seedForScreen } from '../tests/e2e/phone/seeded-screen.js';
+import { lookAsAUser, seedForScreen } from '../tests/e2e/phone/seeded-screen.js';
 import { launchChromium } from './chromium.js';
 
 const OUT_DIR = 'docs/screenshots';
@@ -19,23 +19,6 @@ const LANGUAGES = ['pt-BR', 'en'] as const;
 const SCHEMES = ['light', 'dark'] as const;
 type Language = (typeof LANGUAGES)[number];
 type Scheme = (typeof SCHEMES)[number];
-
-/** What a user would have done on a screen before looking at it: a report is seen with its results. */
-const BEFORE_THE_PICTURE: Partial<Record<ScreenName, (page: Page) => Promise<void>>> = {
-  'relatorio-ligacoes': search,
-  'relatorio-fila': search,
-  'relatorio-portabilidade': search,
-  'relatorio-gravacoes': search,
-};
-
-async function search(page: Page): Promise<void> {
-  const overlay = page.locator('#busy .kt-overlay');
-  await page.locator('button.report-search').click();
-  // the overlay goes up for the search (unless the answer beat this look) and fades out after it
-  await overlay.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
-  await overlay.waitFor({ state: 'hidden' });
-  await page.waitForLoadState('networkidle');
-}
 
 function demoSettings() {
   return readSettings({
@@ -81,7 +64,7 @@ async function photograph(
     await page.locator(`[data-screen="${screen}"]`).waitFor();
     await page.locator('#busy').waitFor({ state: 'hidden' });
     await page.locator(`html[lang="${language}"]`).waitFor({ state: 'attached' });
-    await BEFORE_THE_PICTURE[screen]?.(page);
+    await lookAsAUser(page, screen);
     const file = join(OUT_DIR, `${language}-${colorScheme}`, `${screen}.png`);
     await mkdir(join(OUT_DIR, `${language}-${colorScheme}`), { recursive: true });
     await page.screenshot({ path: file, animations: 'disabled' });

@@ -5,7 +5,7 @@ import { newPhone } from '../harness/browser.js';
 import type { Demo } from '../harness/demo.js';
 import { settled, useDemoAndBrowser } from '../harness/suite.js';
 import { seriousViolations, type Violation } from './axe.js';
-import { seedForScreen } from './seeded-screen.js';
+import { lookAsAUser, seedForScreen } from './seeded-screen.js';
 
 export const LANGUAGES = ['pt-BR', 'en'] as const;
 
@@ -21,6 +21,7 @@ export async function openForChecks(
   await page.locator(`[data-screen="${screen}"]`).waitFor();
   await settled(page);
   await inLanguage(page, language);
+  await lookAsAUser(page, screen);
 }
 
 /** The page is in the language: its `lang` attribute follows the language in use. */

@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { ScreenName } from '../../../src/app/shell/routes.js';
 import type { Demo } from '../harness/demo.js';
 import { seedSession, seedStorage } from '../harness/session.js';
@@ -32,4 +32,25 @@ export async function seedForScreen(
   const profiles = [profile('Matriz', 'admin'), profile('Filial Sul', 'operador')];
   await seedStorage(context, { perfis: JSON.stringify(profiles) });
   if (!BEFORE_LOGIN.has(screen)) await seedSession(context, demo, { dispositivo: 'Celular' });
+}
+
+async function search(page: Page): Promise<void> {
+  const overlay = page.locator('#busy .kt-overlay');
+  await page.locator('button.report-search').click();
+  // the overlay goes up for the search (unless the answer beat this look) and fades out after it
+  await overlay.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+  await overlay.waitFor({ state: 'hidden' });
+  await page.waitForLoadState('networkidle');
+}
+
+/** What a user does on a screen before looking at it: a report is seen with its results. */
+const FIRST_STEPS: Partial<Record<ScreenName, (page: Page) => Promise<void>>> = {
+  'relatorio-ligacoes': search,
+  'relatorio-fila': search,
+  'relatorio-portabilidade': search,
+  'relatorio-gravacoes': search,
+};
+
+export async function lookAsAUser(page: Page, screen: ScreenName): Promise<void> {
+  await FIRST_STEPS[screen]?.(page);
 }
