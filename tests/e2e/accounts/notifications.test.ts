@@ -47,7 +47,9 @@ describe('the notification history panel', () => {
     await settled(page);
 
     // Unread notifications wait: the status bell shows the registration and the title bell blinks.
-    expect(await page.getByRole('img', { name: 'Aparelho registrado para notificações' }).count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('img', { name: 'Aparelho registrado para notificações' }).count())
+      .toBe(1);
     const bell = page.locator('.title-bell');
     await expect.poll(() => bell.getAttribute('data-look'), { timeout: 3000 }).toBe('outline');
     await expect.poll(() => bell.getAttribute('data-look'), { timeout: 3000 }).toBe('filled');
