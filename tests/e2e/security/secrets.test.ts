@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../src/common/md5.js';
 import { guardedPhone, quiet } from './guarded-phone.js';
+import { fillProfile, storedSenhaOf, toProfileList } from './profile-steps.js';
 import { securityStack } from './suite.js';
 
 const FIRST = { nome: 'Matriz', usuario: 'admin', senha: 'Cofre#Secreto-9931' };
@@ -129,15 +130,6 @@ async function vaultState(page: Page) {
   });
 }
 
-async function fillProfile(page: Page, profile: typeof FIRST, server: string) {
-  await page.getByLabel('Nome do perfil').fill(profile.nome);
-  await page.getByLabel('Nome do dispositivo').fill(`Celular ${profile.nome}`);
-  await page.getByLabel('Usuário').fill(profile.usuario);
-  await page.getByLabel('Senha').fill(profile.senha);
-  await page.getByLabel('Servidor').fill(server);
-  await page.getByRole('button', { name: 'Salvar' }).click();
-}
-
 describe('secrets at rest and in logs', () => {
   it('keeps no password or digest readable after save, edit, login, logout and delete', async () => {
     const { demo } = stack;
@@ -166,14 +158,7 @@ describe('secrets at rest and in logs', () => {
     await page.locator('[data-screen="login"]').waitFor();
     await quiet(page);
 
-    const refOf = async (nome: string) =>
-      page.evaluate(
-        (n) =>
-          (
-            JSON.parse(localStorage.getItem('perfis') ?? '[]') as Array<{ nomePerfil: string; senha: string }>
-          ).find((p) => p.nomePerfil === n)?.senha,
-        nome,
-      );
+    const refOf = (nome: string) => storedSenhaOf(page, nome);
     const secondRef = await refOf(SECOND.nome);
     expect(secondRef).toMatch(/^cofre:[0-9a-f]{24}$/);
 
@@ -186,9 +171,7 @@ describe('secrets at rest and in logs', () => {
     await page.locator('[data-screen="index"]').waitFor();
     await quiet(page);
 
-    await page.getByRole('button', { name: 'Acessar Perfil' }).click();
-    await page.locator('[data-screen="login"]').waitFor();
-    await quiet(page);
+    await toProfileList(page);
     await page.getByRole('button', { name: `Excluir o perfil ${SECOND.nome}` }).click();
     await page.getByRole('dialog', { name: 'Aviso' }).getByRole('button', { name: 'Sim' }).click();
     // the list keeps the first profile only (the app then returns to the start screen)
