@@ -7,11 +7,13 @@ import { arch, cpus, platform } from 'node:os';
 import { resolve } from 'node:path';
 import { launchBrowser } from '../tests/e2e/harness/browser';
 import { startDemoStack } from '../src/server/demo-stack';
-import { readSettings } from '../src/server/settings';
+import { appOriginsOf, readSettings } from '../src/server/settings';
 import { dashboardBench } from './cases/dashboard';
+import { profilesBench } from './cases/profiles';
 import { startBench } from './cases/start';
 import { tableBench } from './cases/table';
 import { buildForBench } from './lib/build';
+import { startFleet, type Fleet } from './lib/pbx-fleet';
 import { formatTable, writeResult, type BenchRow } from './lib/report';
 
 const args = new Map(
@@ -26,6 +28,8 @@ const only = new Set((args.get('only') ?? '').split(',').filter(Boolean));
 const wanted = (...ids: string[]) => only.size === 0 || ids.some((id) => only.has(id));
 const FEED_SIZES = [10_000, 50_000, 100_000];
 const REFRESHES = 120;
+const FLEET_SIZE = 100;
+const MAX_DELAY_MS = 500;
 
 /** The demo servers as the browser tests run them: test mode, in-memory databases, free ports, no request log. */
 const BENCH_ENV = {
@@ -45,7 +49,13 @@ async function main(): Promise<void> {
   const stack = await startDemoStack(settings, built.dir);
   const browser = await launchBrowser();
   const rows: BenchRow[] = [];
+  let fleet: Fleet | null = null;
   try {
+    if (wanted('B8')) {
+      console.log(`starting ${FLEET_SIZE} demo PBX servers…`);
+      const origins = [...settings.appOrigins, ...appOriginsOf(stack.app.port)];
+      fleet = await startFleet(FLEET_SIZE, MAX_DELAY_MS, { ...settings, appOrigins: origins });
+    }
     for (const cpu of cpuRates) {
       if (wanted('B1')) {
         console.log(`start screen at ${cpu}× CPU…`);
@@ -60,8 +70,13 @@ async function main(): Promise<void> {
         const urls = { appUrl: stack.app.url, pbxUrl: stack.pbx.url };
         rows.push(...(await dashboardBench({ browser, ...urls, cpu, refreshes: REFRESHES })));
       }
+      if (fleet) {
+        console.log(`profile list over ${FLEET_SIZE} servers at ${cpu}× CPU…`);
+        rows.push(...(await profilesBench({ browser, appUrl: stack.app.url, fleet, cpu, runs })));
+      }
     }
   } finally {
+    await fleet?.close();
     await browser.close();
     await stack.close();
     await built.remove();

@@ -16,7 +16,9 @@ export interface BenchBuild {
 
 export async function buildForBench(feedSizes: readonly number[]): Promise<BenchBuild> {
   const dir = resolve(ROOT, '.e2e-build', `bench-${process.pid}-${Date.now()}`);
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  // BENCH_MINIFY=off keeps the names readable in a CPU profile of the app and the bench pages
+  const minify = process.env.BENCH_MINIFY !== 'off';
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, minify } });
   const pages = resolve(dir, 'bench');
   await build({
     configFile: false,
@@ -28,8 +30,7 @@ export async function buildForBench(feedSizes: readonly number[]): Promise<Bench
       outDir: pages,
       emptyOutDir: true,
       target: 'es2022',
-      // BENCH_MINIFY=off keeps the names readable in a CPU profile of the bench pages
-      minify: process.env.BENCH_MINIFY !== 'off',
+      minify,
       rollupOptions: {
         input: {
           table: resolve(ROOT, 'bench/pages/table.html'),
