@@ -39,7 +39,7 @@ export function checkEveryScreen(colorScheme: 'light' | 'dark'): void {
   const cases = SCREEN_NAMES.flatMap((screen) => LANGUAGES.map((language) => [screen, language] as const));
   describe(`every screen in ${colorScheme} mode`, () => {
     it.each(cases)(
-      '%s in %s has no serious or critical accessibility violation',
+      '%s in %s carries its language in lang and has no serious or critical accessibility violation',
       async (screen, language) => {
         const { page } = await newPhone(stack.browser, { language, colorScheme });
         await openForChecks(stack.demo, page, screen, language);
