@@ -11,8 +11,8 @@ import { sendJson } from './endpoint.js';
 import { pathOnly } from './log.js';
 
 export type Rewrite =
-  /** Text members take the vectors in turn (across members and across answers). */
-  | { kind: 'texts'; vectors: string[]; placement: 'replace' | 'append' }
+  /** Text members take the vectors in turn (across members and across answers), each `repeat` times over. */
+  | { kind: 'texts'; vectors: string[]; placement: 'replace' | 'append'; repeat?: number }
   /** Inline handlers (`on…="…"`) inside text members take the handler strings in turn. */
   | { kind: 'handlers'; handlers: string[] }
   /** Text members (or every value below the top) become `value`. */
@@ -67,7 +67,7 @@ function rewriteAnswer(value: unknown, order: ActiveOrder): unknown {
     switch (rewrite.kind) {
       case 'texts': {
         order.tally.values += 1;
-        const vector = nextOf(rewrite.vectors);
+        const vector = nextOf(rewrite.vectors).repeat(rewrite.repeat ?? 1);
         return rewrite.placement === 'replace' ? vector : `${current}${vector}`;
       }
       case 'handlers': {
@@ -211,7 +211,18 @@ function readRewrite(value: unknown): Rewrite | string {
       if (rewrite.placement !== 'replace' && rewrite.placement !== 'append') {
         return 'placement must be replace or append';
       }
-      return { kind: 'texts', vectors: rewrite.vectors, placement: rewrite.placement };
+      if (
+        rewrite.repeat !== undefined &&
+        !(Number.isInteger(rewrite.repeat) && (rewrite.repeat as number) > 0)
+      ) {
+        return 'repeat must be a whole number above 0';
+      }
+      return {
+        kind: 'texts',
+        vectors: rewrite.vectors,
+        placement: rewrite.placement,
+        ...(rewrite.repeat === undefined ? {} : { repeat: rewrite.repeat as number }),
+      };
     case 'handlers':
       return isTextList(rewrite.handlers)
         ? { kind: 'handlers', handlers: rewrite.handlers }

@@ -1,18 +1,4 @@
 import { describeHostileScreens } from './hostile-attack.js';
+import { SCREEN_GROUPS } from './screen-cases.js';
 
-describeHostileScreens(
-  [
-    'index',
-    'login',
-    'perfil',
-    'config-notificacao',
-    'facilidade-sms',
-    'facilidade-portabilidade',
-    'facilidade-portabilidade_inicio',
-    'news',
-    'sobre',
-    'contato',
-    'contato_inicio',
-  ],
-  80,
-);
+describeHostileScreens(SCREEN_GROUPS.accounts, 80);

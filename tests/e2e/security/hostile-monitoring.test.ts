@@ -1,15 +1,4 @@
 import { describeHostileScreens } from './hostile-attack.js';
+import { SCREEN_GROUPS } from './screen-cases.js';
 
-describeHostileScreens(
-  [
-    'home',
-    'info-serv',
-    'pabx-info',
-    'pabx-ramais',
-    'pabx-troncos',
-    'pabx-ligacoes',
-    'sobre-kestraline',
-    'sobre-atualizacoes',
-  ],
-  0,
-);
+describeHostileScreens(SCREEN_GROUPS.monitoring, 0);

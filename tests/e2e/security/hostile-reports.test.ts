@@ -1,6 +1,4 @@
 import { describeHostileScreens } from './hostile-attack.js';
+import { SCREEN_GROUPS } from './screen-cases.js';
 
-describeHostileScreens(
-  ['relatorio-ligacoes', 'relatorio-fila', 'relatorio-portabilidade', 'relatorio-gravacoes'],
-  40,
-);
+describeHostileScreens(SCREEN_GROUPS.reports, 40);

@@ -272,6 +272,34 @@ function lookupStep(endpoint: string): Step {
   };
 }
 
+/** The screens in three groups whose suites run side by side. */
+export const SCREEN_GROUPS = {
+  monitoring: [
+    'home',
+    'info-serv',
+    'pabx-info',
+    'pabx-ramais',
+    'pabx-troncos',
+    'pabx-ligacoes',
+    'sobre-kestraline',
+    'sobre-atualizacoes',
+  ],
+  reports: ['relatorio-ligacoes', 'relatorio-fila', 'relatorio-portabilidade', 'relatorio-gravacoes'],
+  accounts: [
+    'index',
+    'login',
+    'perfil',
+    'config-notificacao',
+    'facilidade-sms',
+    'facilidade-portabilidade',
+    'facilidade-portabilidade_inicio',
+    'news',
+    'sobre',
+    'contato',
+    'contato_inicio',
+  ],
+} as const;
+
 /** The maker's services answer absolute paths below their own prefixes. */
 export function isMakerPath(endpoint: string, route: string): boolean {
   return endpoint.startsWith('/appnews/') || route === 'facilidade-portabilidade_inicio';

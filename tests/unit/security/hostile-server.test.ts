@@ -73,6 +73,15 @@ describe('hostile answers in test mode', () => {
     expect(await ask('status/getModulos')).toEqual({});
   });
 
+  it('repeats a vector when told, for answers larger than an order may be', async () => {
+    await app.inject({ method: 'DELETE', url: '/__test/hostile' });
+    await hostile({
+      path: 'status/getModulos',
+      rewrite: { kind: 'texts', vectors: ['ab'], placement: 'replace', repeat: 3 },
+    });
+    expect(texts(await ask('status/getModulos')).every((v) => v === 'ababab')).toBe(true);
+  });
+
   it('rewrites the inline handlers of markup members', async () => {
     await app.inject({ method: 'DELETE', url: '/__test/hostile' });
     const markup = texts(await ask('status/getAtualizacoesPendentesChangelog')).filter((v) =>
@@ -103,6 +112,10 @@ describe('hostile answers in test mode', () => {
     ],
     [{ path: 'a/b', rewrite: { kind: 'retype', leaves: 'all' } }, 'retype needs a value'],
     [{ path: 'a/b', rewrite: { kind: 'eval' } }, 'unknown rewrite kind'],
+    [
+      { path: 'a/b', rewrite: { kind: 'texts', vectors: ['x'], placement: 'append', repeat: 0 } },
+      'repeat must be a whole number above 0',
+    ],
     [{ path: 'a/b', rewrite: { kind: 'drop' }, keep: [1] }, 'keep must be a list of member names'],
     [{ path: 'a/b', rewrite: { kind: 'drop' }, times: 0 }, 'times must be a whole number above 0'],
   ])('refuses the order %j', (order, reason) => {

@@ -1,0 +1,4 @@
+import { describeBadAnswers } from './bad-answers.js';
+import { SCREEN_GROUPS } from './screen-cases.js';
+
+describeBadAnswers(SCREEN_GROUPS.accounts, 13);
