@@ -32,6 +32,15 @@ function preferencesStore(): KeyValueStore {
   };
 }
 
+function notify(handlers: ReadonlySet<() => void>): void {
+  for (const fn of [...handlers]) fn();
+}
+
+function subscribe(handlers: Set<() => void>, fn: () => void): () => void {
+  handlers.add(fn);
+  return () => void handlers.delete(fn);
+}
+
 export async function createNativePlatform(): Promise<Platform> {
   const platformName = Capacitor.getPlatform() === 'ios' ? 'iOS' : 'Android';
   let language: string | undefined;
@@ -41,6 +50,13 @@ export async function createNativePlatform(): Promise<Platform> {
     language = undefined;
   }
   await SecureStorage.setKeyPrefix('kestraline_');
+  // One permanent listener each, registered before the first screen: while a back-key listener
+  // exists the platform does not navigate back or close the app, so there must be no gap between
+  // one screen's handler and the next.
+  const backHandlers = new Set<() => void>();
+  const resumeHandlers = new Set<() => void>();
+  await App.addListener('backButton', () => notify(backHandlers));
+  await App.addListener('resume', () => notify(resumeHandlers));
   return {
     native: true,
     device: {
@@ -76,14 +92,8 @@ export async function createNativePlatform(): Promise<Platform> {
       unlock: () => ScreenOrientation.unlock(),
     },
     events: {
-      onBackButton(fn) {
-        const handle = App.addListener('backButton', fn);
-        return () => void handle.then((h) => h.remove());
-      },
-      onResume(fn) {
-        const handle = App.addListener('resume', fn);
-        return () => void handle.then((h) => h.remove());
-      },
+      onBackButton: (fn) => subscribe(backHandlers, fn),
+      onResume: (fn) => subscribe(resumeHandlers, fn),
     },
   };
 }
