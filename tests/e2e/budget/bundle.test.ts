@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import {
   jsFilesIn,
   KB,
@@ -10,23 +10,14 @@ import {
   totalGzip,
   type FileSize,
 } from '../../../bench/lib/bundle.js';
-import { launchBrowser, newPhone } from '../harness/browser.js';
-import { startDemo, type Demo } from '../harness/demo.js';
+import { newPhone } from '../harness/browser.js';
 import { seedStorage } from '../harness/session.js';
-import type { Browser } from 'playwright-core';
+import { useDemoAndBrowser } from '../harness/suite.js';
 
 const FIRST_SCREEN_KB = 60;
 const WHOLE_APP_KB = 150;
 
-let demo: Demo;
-let browser: Browser;
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const stack = useDemoAndBrowser();
 
 /** What the message of an overrun shows: the largest files and the largest modules behind them. */
 async function overrun(title: string, sizes: readonly FileSize[]): Promise<string> {
@@ -50,15 +41,16 @@ describe('JavaScript budgets of the built app (gzip, the icon font and images no
 
   it(`loads at most ${FIRST_SCREEN_KB} KB for the start screen`, async () => {
     const dir = inject('appDir');
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await newPhone(stack.browser);
+    const appUrl = stack.demo.appUrl;
     await seedStorage(context, { perfis: '[]' });
     const scripts = new Set<string>();
     page.on('response', (response) => {
       const url = new URL(response.url());
-      if (url.origin === new URL(demo.appUrl).origin && /\.m?js$/.test(url.pathname))
+      if (url.origin === new URL(appUrl).origin && /\.m?js$/.test(url.pathname))
         scripts.add(url.pathname.slice(1));
     });
-    await page.goto(`${demo.appUrl}/#/index`);
+    await page.goto(`${appUrl}/#/index`);
     await page.locator('[data-screen="index"]').waitFor();
     await page.locator('#busy').waitFor({ state: 'hidden' });
     expect(scripts.size).toBeGreaterThan(0);
