@@ -19,7 +19,6 @@ import {
   SHORT_DEADLINE_MS,
   TEST_SERIAL,
   visibleText,
-  type GuardedPhone,
 } from './guarded-phone.js';
 import { RELEASE_AFTER_MS } from '../../../src/app/shell/overlay-deadline.js';
 import type { Rewrite } from './hostile-control.js';
@@ -75,7 +74,16 @@ const SAMPLE = 2;
 
 type Snapshot = Record<string, string>;
 
-const snapshot = (page: Page): Promise<Snapshot> => page.evaluate(() => ({ ...localStorage }));
+/** The stored keys, with the vault's random references made comparable between runs. */
+const snapshot = (page: Page): Promise<Snapshot> =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries<string>({ ...localStorage }).map(([key, value]) => [
+        key,
+        value.replace(/cofre:[0-9a-f]{24}/g, 'cofre:…'),
+      ]),
+    ),
+  );
 
 /** What the seeding wrote before the app started. */
 function seeded(stack: SecurityStack, screen: ScreenCase): Snapshot {
@@ -131,14 +139,17 @@ async function overlayDown(page: Page): Promise<boolean> {
     );
 }
 
-/** The screen still answers the user: the side menu opens (screens of a server), or a button can be tapped. */
-async function stillUsable(phone: GuardedPhone, screen: ScreenCase): Promise<boolean> {
-  const { page } = phone;
-  if (screen.session) {
-    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 3000 });
-    return page.getByRole('navigation', { name: 'Menu' }).isVisible();
-  }
-  return (await page.getByRole('button').count()) > 0 && (await page.locator('#busy').isHidden());
+/** The screen still answers the user: the overlay is down and some visible button takes a tap. */
+async function stillUsable(page: Page): Promise<boolean> {
+  if (!(await page.locator('#busy').isHidden())) return false;
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('button')).some((button) => {
+      const box = button.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || button.disabled) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && button.contains(hit);
+    }),
+  );
 }
 
 export function describeBadAnswers(routes: readonly string[], offset: number): void {
@@ -194,7 +205,7 @@ export function describeBadAnswers(routes: readonly string[], offset: number): v
         `${label}: words on screen`,
       ).toBeUndefined();
       expect(strayWrites(before, expected, await snapshot(page)), `${label}: stored`).toEqual([]);
-      expect(await stillUsable(phone, screen), `${label}: still usable`).toBe(true);
+      expect(await stillUsable(page), `${label}: still usable`).toBe(true);
       expect(phone.pageErrors, `${label}: page errors`).toEqual([]);
       served += 1;
       await phone.close();
