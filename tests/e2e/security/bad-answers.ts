@@ -22,7 +22,7 @@ import {
 } from './guarded-phone.js';
 import { RELEASE_AFTER_MS } from '../../../src/app/shell/overlay-deadline.js';
 import type { Rewrite } from './hostile-control.js';
-import { SCREEN_CASES, type ScreenCase, type Step } from './screen-cases.js';
+import { endpointsToTry, SCREEN_CASES, type ScreenCase, type Step } from './screen-cases.js';
 import { FULL_RUN, securityStack, type SecurityStack } from './suite.js';
 
 type BadAnswer = { name: string; fault: Fault } | { name: string; rewrite: Rewrite; keep: string[] };
@@ -70,7 +70,7 @@ export const BAD_ANSWERS: BadAnswer[] = [
 ];
 
 /** Bad answers per endpoint in the sampled run; every kind turns up across the endpoints. */
-const SAMPLE = 2;
+const SAMPLE = 1;
 
 type Snapshot = Record<string, string>;
 
@@ -212,11 +212,14 @@ export function describeBadAnswers(routes: readonly string[], offset: number): v
     }
   }
 
-  const cases = SCREEN_CASES.filter((c) => routes.includes(c.route) && c.opens.length + c.steps.length > 0);
+  const cases = SCREEN_CASES.filter(
+    (c) => routes.includes(c.route) && endpointsToTry(c.route, c.opens, FULL_RUN).length + c.steps.length > 0,
+  );
   describe.each(cases)('$route', (screen) => {
-    if (screen.opens.length > 0) {
+    const opens = endpointsToTry(screen.route, screen.opens, FULL_RUN);
+    if (opens.length > 0) {
       it('opens with bad answers and takes its failure path', async () => {
-        for (const endpoint of screen.opens) await spoilEach(screen, undefined, endpoint);
+        for (const endpoint of opens) await spoilEach(screen, undefined, endpoint);
       });
     }
     it.each(screen.steps)('$name with bad answers takes its failure path', async (step) => {

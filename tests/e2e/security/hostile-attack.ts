@@ -18,7 +18,7 @@ import {
   visibleText,
 } from './guarded-phone.js';
 import type { HostileTally, Rewrite } from './hostile-control.js';
-import { SCREEN_CASES, type ScreenCase, type Step } from './screen-cases.js';
+import { endpointsToTry, SCREEN_CASES, type ScreenCase, type Step } from './screen-cases.js';
 import { FULL_RUN, securityStack, type SecurityStack } from './suite.js';
 
 /** Envelope members that decide the path the app takes: kept, so that it takes the success path. */
@@ -141,12 +141,14 @@ export function describeHostileScreens(routes: readonly string[], offset: number
         `${tried.vectors.size} of ${XSS_CORPUS.length} vectors placed, ${tried.endpoints.size} endpoints`,
     );
   });
-  const cases = SCREEN_CASES.filter((c) => routes.includes(c.route) && c.opens.length + c.steps.length > 0);
+  const cases = SCREEN_CASES.filter(
+    (c) => routes.includes(c.route) && endpointsToTry(c.route, c.opens, FULL_RUN).length + c.steps.length > 0,
+  );
   describe.each(cases)('$route', (screen) => {
-    if (screen.opens.length > 0) {
-      it(`opens with hostile answers from ${screen.opens.join(', ')}`, async () => {
-        for (const endpoint of screen.opens)
-          await attack(stack, screen, undefined, endpoint, endpointIndex++);
+    const opens = endpointsToTry(screen.route, screen.opens, FULL_RUN);
+    if (opens.length > 0) {
+      it(`opens with hostile answers from ${opens.join(', ')}`, async () => {
+        for (const endpoint of opens) await attack(stack, screen, undefined, endpoint, endpointIndex++);
       });
     }
     it.each(screen.steps)('$name with hostile answers', async (step) => {

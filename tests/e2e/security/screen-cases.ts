@@ -22,7 +22,8 @@ export interface ScreenCase {
   steps: Step[];
 }
 
-const HISTORY = ['notificacoes/buscaHistorico', 'notificacoes/consultarRegistro'];
+/** Asked for by every screen of a server. */
+export const HISTORY = ['notificacoes/buscaHistorico', 'notificacoes/consultarRegistro'];
 export const PROFILE_NAME = 'Servidor de teste';
 
 const tap = (page: Page, name: RegExp | string) => page.getByRole('button', { name }).first().click();
@@ -303,6 +304,16 @@ export const SCREEN_GROUPS = {
 /** The maker's services answer absolute paths below their own prefixes. */
 export function isMakerPath(endpoint: string, route: string): boolean {
   return endpoint.startsWith('/appnews/') || route === 'facilidade-portabilidade_inicio';
+}
+
+/** One screen per group that tries the history endpoints in a sampled run (every screen asks for them). */
+const HISTORY_SAMPLED_ON = new Set(['home', 'relatorio-ligacoes', 'config-notificacao']);
+
+/** The endpoints a suite spoils on `route`: all of them in a full run. */
+export function endpointsToTry(route: string, endpoints: readonly string[], full: boolean): string[] {
+  return full || HISTORY_SAMPLED_ON.has(route)
+    ? [...endpoints]
+    : endpoints.filter((e) => !HISTORY.includes(e));
 }
 
 /** Every endpoint some screen asks for, once. */
