@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '../../../src/app/shell/scope';
 import { createDataTable } from '../../../src/app/shell/table';
 import { ColumnCodes, FeedColumns, foldForSearch } from '../../../src/app/shell/table/columns';
-import { SearchIndex, SortIndex } from '../../../src/app/shell/table/engine';
+import { columnRanks, SearchIndex, SortIndex } from '../../../src/app/shell/table/engine';
+import { ColumnRanker, StepwiseSort } from '../../../src/app/shell/table/ranking';
 import { PORTUGUESE_TABLE_TEXTS } from '../../../src/app/shell/table/texts';
 
 /** Folding as it was written before the ASCII short cuts: the reference they must match. */
@@ -147,5 +148,87 @@ describe('data table with a large feed', () => {
     ]);
     scope.dispose();
     expect(dt.rows()).toEqual([]);
+  });
+});
+
+describe('ranks of many distinct cells', () => {
+  const collator = new Intl.Collator(undefined, { sensitivity: 'accent' });
+  const orderOf = (ranks: Int32Array) =>
+    Array.from(ranks, (rank, row) => [rank, row] as const)
+      .sort((a, b) => a[0] - b[0] || a[1] - b[1])
+      .map(([, row]) => row);
+
+  it.each([
+    [
+      'dates and times',
+      (i: number) =>
+        `2024-0${1 + (i % 9)}-${String(10 + (i % 19))} ${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    ],
+    [
+      'texts of mixed shapes',
+      (i: number) => [`b-${i}`, `B ${i}`, `a:${i % 7}`, `Ação ${i % 5}`, `10-${i}`][i % 5] ?? '',
+    ],
+  ])('orders %s as the collation does', (_name, text) => {
+    const rows = Array.from({ length: 600 }, (_, i) => ({ v: text((i * 7919) % 600) }));
+    const expected = rows
+      .map((row, i) => [row.v, i] as const)
+      .sort((a, b) => collator.compare(a[0], b[0]) || a[1] - b[1])
+      .map(([, i]) => i);
+    expect(orderOf(columnRanks(rows, { data: 'v' }))).toEqual(expected);
+  });
+
+  it('ranks numbers by value, equal values alike, before every text', () => {
+    const values = ['10', '-0', '2.5', '0', '1e3', 'x', '-7', '2.50', 3];
+    const ranks = columnRanks(
+      values.map((v) => ({ v })),
+      { data: 'v' },
+    );
+    expect(orderOf(ranks).map((row) => values[row])).toEqual([
+      '-7',
+      '-0',
+      '0',
+      '2.5',
+      '2.50',
+      3,
+      '10',
+      '1e3',
+      'x',
+    ]);
+    expect(ranks[1]).toBe(ranks[3]);
+    expect(ranks[2]).toBe(ranks[7]);
+  });
+});
+
+describe('ranking in steps', () => {
+  it.each([0, 1, 63, 64, 65, 1000, 5000])('sorts %i items the same however small the steps', (size) => {
+    const values = Array.from({ length: size }, (_, i) => (i * 7919) % 997);
+    const items = Int32Array.from(values, (_v, i) => i);
+    const compare = (a: number, b: number) => (values[a] ?? 0) - (values[b] ?? 0) || a - b;
+    const sort = new StepwiseSort(items.slice(), compare);
+    let steps = 0;
+    while (sort.step(37)) steps++;
+    expect(Array.from(sort.result())).toEqual(Array.from(items).sort(compare));
+    if (size > 1000) expect(steps).toBeGreaterThan(100);
+  });
+
+  it('ranks empties first, then numbers by value, then texts by collation, in many steps', () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({
+      v:
+        [String(i % 50), `2024-01-${String(1 + (i % 28)).padStart(2, '0')}`, '', `Nome ${i % 7}`][i % 4] ??
+        '',
+    }));
+    const stepped = new ColumnRanker(new ColumnCodes(rows, { data: 'v' }));
+    let steps = 0;
+    while (stepped.step()) steps++;
+    expect(steps).toBeGreaterThan(3);
+    const kind = (v: string) => (v === '' ? 0 : /^\d+$/.test(v) ? 1 : 2);
+    const collator = new Intl.Collator(undefined, { sensitivity: 'accent' });
+    const byRule = (a: string, b: string) =>
+      kind(a) - kind(b) || (kind(a) === 1 ? Number(a) - Number(b) : collator.compare(a, b));
+    const ranks = stepped.result().ranks;
+    for (let i = 1; i < rows.length; i++) {
+      const [a, b] = [rows[i - 1]?.v ?? '', rows[i]?.v ?? ''];
+      expect(Math.sign((ranks[i - 1] ?? 0) - (ranks[i] ?? 0))).toBe(Math.sign(byRule(a, b)));
+    }
   });
 });

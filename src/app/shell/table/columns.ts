@@ -8,7 +8,7 @@
 import { cellText, type EngineColumn, markupText, readMember, type Row } from './cells';
 
 /** Rows coded per step between two looks at the clock. */
-const ROWS_PER_STEP = 4096;
+const ROWS_PER_STEP = 1024;
 /** Codes fit two bytes until a column holds this many distinct texts. */
 const WIDE_CODES = 0x10000;
 
@@ -33,7 +33,10 @@ export class ColumnCodes {
   private codeOf: Uint16Array | Int32Array;
   private lookup: Map<string, number> | null = new Map();
   private coded = 0;
+  /** folded texts by code, filled from the start; shared with `texts` while folding changes none */
   private foldedTexts: string[] | null = null;
+  private foldedCount = 0;
+  private foldingChanged = false;
 
   constructor(
     private readonly rows: readonly Row[],
@@ -59,7 +62,7 @@ export class ColumnCodes {
       if (code === undefined) {
         code = this.texts.length;
         if (code === WIDE_CODES && this.codeOf instanceof Uint16Array)
-          this.codeOf = Int32Array.from(this.codeOf);
+          this.codeOf = new Int32Array(this.codeOf);
         this.texts.push(text);
         lookup.set(text, code);
         if (typeof value === 'number' && !this.column.markup) this.numberTyped.add(code);
@@ -77,14 +80,26 @@ export class ColumnCodes {
     return this.codeOf;
   }
 
-  /** The folded form of every distinct text, by code; shares the texts that folding leaves alone. */
+  /** The folded form of every distinct text, by code; the very texts when folding changes none. */
   folded(): string[] {
     this.extend();
-    if (!this.foldedTexts) {
-      const folded = this.texts.map(foldForSearch);
-      this.foldedTexts = folded.every((text, code) => text === this.texts[code]) ? this.texts : folded;
+    this.fold(this.texts.length);
+    return this.foldingChanged ? (this.foldedTexts as string[]) : this.texts;
+  }
+
+  private fold(until: number): void {
+    const end = Math.min(until, this.texts.length);
+    this.foldedTexts ??= [];
+    const folded = this.foldedTexts;
+    for (let code = this.foldedCount; code < end; code++) {
+      const text = this.texts[code] ?? '';
+      const result = foldForSearch(text);
+      folded.push(result);
+      if (result !== text) this.foldingChanged = true;
     }
-    return this.foldedTexts;
+    this.foldedCount = end;
+    // nothing changed by folding: the texts serve as their folded forms, the copy goes
+    if (end === this.texts.length && !this.foldingChanged) this.foldedTexts = [];
   }
 
   /** Does one step of the remaining work; false once nothing is left. */
@@ -93,8 +108,8 @@ export class ColumnCodes {
       this.extend(this.coded + ROWS_PER_STEP);
       return true;
     }
-    if (!this.foldedTexts) {
-      this.folded();
+    if (this.foldedCount < this.texts.length) {
+      this.fold(this.foldedCount + ROWS_PER_STEP);
       return true;
     }
     return false;

@@ -3,8 +3,9 @@
  * previous result when the query only grows, and sort ranks per column computed once per feed so
  * that sorting compares whole numbers.
  */
-import { numericValue, type EngineColumn, type Row } from './cells';
+import type { EngineColumn, Row } from './cells';
 import { ColumnCodes, FeedColumns, foldForSearch } from './columns';
+import { ColumnRanker, type RankedColumn } from './ranking';
 
 export { cellText, type EngineColumn, markupText, numericValue, readMember, type Row } from './cells';
 export { FeedColumns, foldForSearch } from './columns';
@@ -93,63 +94,14 @@ export interface SortKey {
   desc: boolean;
 }
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'accent' });
-
-/**
- * The rank of each distinct text of a column: empty cells share the first, then numeric cells by
- * value (equal numbers share one), then the other texts in collation order.
- */
-function codeRanks(column: ColumnCodes): Int32Array {
-  const { texts, numberTyped } = column;
-  const empties: number[] = [];
-  const numbers: Array<{ code: number; value: number }> = [];
-  const words: number[] = [];
-  texts.forEach((text, code) => {
-    if (text.trim() === '') return empties.push(code);
-    const value = numberTyped.has(code) ? Number(text) : numericValue(undefined, text);
-    if (Number.isNaN(value)) words.push(code);
-    else numbers.push({ code, value });
-  });
-  const ranks = new Int32Array(texts.length);
-  let rank = 0;
-  if (empties.length > 0) rank++;
-  for (const code of empties) ranks[code] = rank;
-  numbers.sort((a, b) => a.value - b.value);
-  numbers.forEach(({ code, value }, i) => {
-    if (i === 0 || value !== numbers[i - 1]?.value) rank++;
-    ranks[code] = rank;
-  });
-  words.sort((a, b) => collator.compare(texts[a] ?? '', texts[b] ?? ''));
-  for (const code of words) ranks[code] = ++rank;
-  return ranks;
-}
-
-function rowRanks(column: ColumnCodes): RankedColumn {
-  const codes = column.codes();
-  const byCode = codeRanks(column);
-  const ranks = new Int32Array(codes.length);
-  let span = 1;
-  for (let row = 0; row < codes.length; row++) {
-    const rank = byCode[codes[row] ?? 0] ?? 0;
-    ranks[row] = rank;
-    if (rank >= span) span = rank + 1;
-  }
-  return { ranks, span };
-}
-
 /** Ranks of one column: equal cells share a rank, so two rows compare by whole numbers. */
 export function columnRanks(rows: readonly Row[], column: EngineColumn): Int32Array {
-  return rowRanks(new ColumnCodes(rows, column)).ranks;
-}
-
-interface RankedColumn {
-  ranks: Int32Array;
-  /** one more than the highest rank */
-  span: number;
+  return new ColumnRanker(new ColumnCodes(rows, column)).result().ranks;
 }
 
 export class SortIndex {
   private readonly ranked = new Map<number, RankedColumn>();
+  private readonly ranking = new Map<number, ColumnRanker>();
 
   constructor(
     private readonly rows: readonly Row[],
@@ -161,10 +113,27 @@ export class SortIndex {
     let ranked = this.ranked.get(column);
     if (!ranked) {
       const codes = this.coded.column(column);
-      ranked = codes ? rowRanks(codes) : { ranks: new Int32Array(this.rows.length), span: 1 };
+      ranked = codes
+        ? (this.ranking.get(column) ?? new ColumnRanker(codes)).result()
+        : { ranks: new Int32Array(this.rows.length), span: 1 };
       this.ranked.set(column, ranked);
+      this.ranking.delete(column);
     }
     return ranked;
+  }
+
+  /** One bounded step of ranking the first of `columns` not yet ranked; false once all are. */
+  prepare(columns: readonly number[]): boolean {
+    const column = columns.find((c) => !this.ranked.has(c) && this.coded.column(c));
+    const codes = column === undefined ? undefined : this.coded.column(column);
+    if (column === undefined || !codes) return false;
+    let ranker = this.ranking.get(column);
+    if (!ranker) {
+      ranker = new ColumnRanker(codes);
+      this.ranking.set(column, ranker);
+    }
+    if (!ranker.step()) this.rankedOf(column);
+    return true;
   }
 
   ranksOf(column: number): Int32Array {

@@ -63,11 +63,15 @@ export function createDataTable(scope: Scope, table: HTMLTableElement, options: 
   controls.scroller.append(table);
   table.classList.add('kt-table-grid');
 
+  const sortable = shown
+    .filter((i) => columns[i]?.orderable !== false)
+    .flatMap((i) => options.orderBy?.[i] ?? [i]);
   const model = createTableModel({
     columns,
     order: validOrder(options.order, columns.length),
     orderBy: options.orderBy,
     pageLength,
+    sortable: [...new Set(sortable)],
   });
   const header = prepareHeader(table, columns, (column) => sortBy(column));
   const givenBody = childrenNamed<HTMLTableSectionElement>(table, 'tbody')[0];
@@ -172,9 +176,9 @@ export function createDataTable(scope: Scope, table: HTMLTableElement, options: 
   }
 
   /**
-   * After the first page is drawn, the rest of the feed's coding (for the search and the sorts) runs
-   * in short slices between frames, so that no task blocks the screen and a first keystroke finds
-   * the work done. A search or a sort that comes sooner finishes what it needs at once.
+   * After the first page is drawn, the rest of the feed's coding (for the search) and the ranks of
+   * the sortable columns run in short slices between frames, so that a first keystroke or heading
+   * tap finds the work done. A search or a sort that comes sooner does what it needs at once.
    */
   function prepareInSlices(): void {
     const step = () => {

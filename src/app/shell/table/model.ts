@@ -34,6 +34,8 @@ export interface ModelOptions {
   order: OrderList;
   orderBy?: Record<number, number[]>;
   pageLength: number;
+  /** the columns a tap on a heading can sort by: ranked ahead, after the feed is coded */
+  sortable?: readonly number[];
 }
 
 export interface PageView {
@@ -54,7 +56,7 @@ export interface TableModel {
   setPageSize(size: number): void;
   pageSize(): number;
   view(): PageView;
-  /** Codes what the feed's search and sorts will need, for about `budgetMs`; true while work remains. */
+  /** Codes and ranks what the feed's search and sorts will need, for about `budgetMs`; true while work remains. */
   prepare(budgetMs: number): boolean;
 }
 
@@ -205,6 +207,11 @@ export function createTableModel(options: ModelOptions): TableModel {
         counts: { start, end: total === 0 ? 0 : start + page.length - 1, total, max: feed.rows.length },
       };
     },
-    prepare: (budgetMs) => feed.columns.prepare(budgetMs),
+    prepare(budgetMs) {
+      const deadline = performance.now() + budgetMs;
+      if (feed.columns.prepare(budgetMs)) return true;
+      while (feed.sort.prepare(options.sortable ?? [])) if (performance.now() >= deadline) return true;
+      return false;
+    },
   };
 }
