@@ -52,6 +52,8 @@ interface SizeFigures {
   heap: number[];
   heapFloor: number[];
   bodyNodes: number[];
+  /** the longest task between the first page painted and the table's work all done */
+  settleTask: number[];
 }
 
 async function measureSize(page: Page, size: number, runs: number): Promise<SizeFigures> {
@@ -68,6 +70,7 @@ async function measureSize(page: Page, size: number, runs: number): Promise<Size
     heap: [],
     heapFloor: [],
     bodyNodes: [],
+    settleTask: [],
   };
   await call(page, 'load', `${feedFile(size)}`);
   const prefixes = Array.from(TYPED, (_c, i) => TYPED.slice(0, i + 1));
@@ -91,7 +94,7 @@ async function measureSize(page: Page, size: number, runs: number): Promise<Size
     await heapAfterGc(page);
 
     f.feed.push(painted(await call(page, 'feedTable')));
-    await call(page, 'settle');
+    f.settleTask.push(await call(page, 'settle'));
     f.heap.push((await heapAfterGc(page)) - base);
     f.bodyNodes.push(await call(page, 'bodyNodes'));
 
@@ -138,6 +141,15 @@ function rowsFor(size: number, cpu: number, f: SizeFigures): BenchRow[] {
       ratio: ratioFigure(f.feed, f.feedFloor),
       target: '≤ 1.3× (+16 ms)',
       met: judged(f.feed, f.feedFloor, 1.3, 16),
+    },
+    {
+      id: 'B2',
+      what: `feed ${k(size)}: longest task after the first page`,
+      cpu,
+      unit: 'ms',
+      value: ms(f.settleTask),
+      target: '≤ 50 ms',
+      met: Math.max(...f.settleTask) <= 50,
     },
     {
       id: 'B3',

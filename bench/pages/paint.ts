@@ -9,26 +9,17 @@ export function nextPaint(): Promise<number> {
   });
 }
 
-/** The longest main-thread tasks seen since the page opened, as the browser reports them. */
-export function watchLongTasks(): { longest(): number; count(): number; reset(): void } {
-  let longest = 0;
-  let count = 0;
+/** The page's long main-thread tasks as the browser reports them (a little after they end). */
+export function watchLongTasks(): { longestSince(start: number): number } {
+  const tasks: Array<{ start: number; duration: number }> = [];
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        count += 1;
-        longest = Math.max(longest, entry.duration);
-      }
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser: nothing is reported
   }
   return {
-    longest: () => longest,
-    count: () => count,
-    reset: () => {
-      longest = 0;
-      count = 0;
-    },
+    longestSince: (start) => Math.max(0, ...tasks.filter((t) => t.start >= start).map((t) => t.duration)),
   };
 }

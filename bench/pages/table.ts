@@ -15,7 +15,7 @@ import {
   type DataTable,
   PORTUGUESE_TABLE_TEXTS,
 } from '../../src/app/shell/table';
-import { nextPaint } from './paint';
+import { nextPaint, watchLongTasks } from './paint';
 
 const FILA = 7;
 /** The calls-in-progress table: the queue hidden and every sort grouped by it first. */
@@ -37,6 +37,7 @@ const ALL = COLUMNS.map((c) => c.data);
 type Row = Record<string, string>;
 
 const host = document.getElementById('host') as HTMLElement;
+const tasks = watchLongTasks();
 let body = '';
 let scope: Scope | null = null;
 let table: DataTable | null = null;
@@ -195,10 +196,17 @@ const api = {
     return tableElement?.tBodies[0]?.rows.length ?? 0;
   },
 
-  /** Waits until the page has nothing left to do (the table's work between frames done). */
-  async settle(): Promise<void> {
+  /**
+   * Waits until the page has nothing left to do (the table's work between frames done); gives the
+   * longest task seen meanwhile.
+   */
+  async settle(): Promise<number> {
+    const start = performance.now();
     await timersDone();
     await nextPaint();
+    // long tasks are reported a little after they end
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return tasks.longestSince(start);
   },
 };
 
