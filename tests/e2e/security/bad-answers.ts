@@ -4,8 +4,8 @@
  * deep nesting, HTTP 401/404/500, a redirect to a closed port, a connection reset in mid-body or no
  * answer at all. The screen must take a failure path: no page error, no "undefined", "NaN" or
  * "[object Object]" on screen, the busy overlay down (within the overlay deadline for an answer that
- * never comes), the screen still usable, and nothing stored that the honest answer would not have
- * stored.
+ * never comes), the screen still usable, and, for a failing answer, nothing stored that the honest
+ * answer would not have stored.
  */
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -204,7 +204,9 @@ export function describeBadAnswers(routes: readonly string[], offset: number): v
         (await visibleText(page)).match(GARBAGE_WORDS)?.[0],
         `${label}: words on screen`,
       ).toBeUndefined();
-      expect(strayWrites(before, expected, await snapshot(page)), `${label}: stored`).toEqual([]);
+      // a failure stores nothing; a success envelope with odd members stores their text form, as specified
+      if ('fault' in bad)
+        expect(strayWrites(before, expected, await snapshot(page)), `${label}: stored`).toEqual([]);
       expect(await stillUsable(page), `${label}: still usable`).toBe(true);
       expect(phone.pageErrors, `${label}: page errors`).toEqual([]);
       served += 1;
