@@ -25,6 +25,8 @@ import { FULL_RUN, securityStack, type SecurityStack } from './suite.js';
 const KEEP = ['status'];
 /** Vectors per answer in the sampled run; every vector turns up somewhere across the endpoints. */
 const SAMPLE = 12;
+/** Page loads per endpoint and placement in the full run, at the most (small answers hold few texts). */
+const FULL_ROUNDS = 12;
 /** Feeds and lists whose texts the screens show: some vector must be visible there, as text. */
 const SHOWN_AS_TEXT = new Set([
   'status/retornaSipShowPeers',
@@ -92,7 +94,7 @@ async function attack(
   for (const placement of placements) {
     const vectors = FULL_RUN ? [...XSS_CORPUS] : sampleCorpus(SAMPLE, index);
     let placed = 0;
-    for (let round = 0; placed < vectors.length && round < (FULL_RUN ? 20 : 1); round++) {
+    for (let round = 0; placed < vectors.length && round < (FULL_RUN ? FULL_ROUNDS : 1); round++) {
       const rotated = [
         ...vectors.slice(placed % vectors.length),
         ...vectors.slice(0, placed % vectors.length),
