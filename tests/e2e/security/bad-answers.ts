@@ -23,7 +23,7 @@ import {
 import { RELEASE_AFTER_MS } from '../../../src/app/shell/overlay-deadline.js';
 import type { Rewrite } from './hostile-control.js';
 import { endpointsToTry, SCREEN_CASES, type ScreenCase, type Step } from './screen-cases.js';
-import { FULL_RUN, securityStack, type SecurityStack } from './suite.js';
+import { FULL_RUN, securityStack, TEST_TIMEOUT_MS, type SecurityStack } from './suite.js';
 
 type BadAnswer = { name: string; fault: Fault } | { name: string; rewrite: Rewrite; keep: string[] };
 
@@ -220,12 +220,20 @@ export function describeBadAnswers(routes: readonly string[], offset: number): v
   describe.each(cases)('$route', (screen) => {
     const opens = endpointsToTry(screen.route, screen.opens, FULL_RUN);
     if (opens.length > 0) {
-      it('opens with bad answers and takes its failure path', async () => {
-        for (const endpoint of opens) await spoilEach(screen, undefined, endpoint);
-      });
+      it(
+        'opens with bad answers and takes its failure path',
+        async () => {
+          for (const endpoint of opens) await spoilEach(screen, undefined, endpoint);
+        },
+        TEST_TIMEOUT_MS,
+      );
     }
-    it.each(screen.steps)('$name with bad answers takes its failure path', async (step) => {
-      for (const endpoint of step.endpoints) await spoilEach(screen, step, endpoint);
-    });
+    it.each(screen.steps)(
+      '$name with bad answers takes its failure path',
+      async (step) => {
+        for (const endpoint of step.endpoints) await spoilEach(screen, step, endpoint);
+      },
+      TEST_TIMEOUT_MS,
+    );
   });
 }

@@ -19,7 +19,7 @@ import {
 } from './guarded-phone.js';
 import type { HostileTally, Rewrite } from './hostile-control.js';
 import { endpointsToTry, SCREEN_CASES, type ScreenCase, type Step } from './screen-cases.js';
-import { FULL_RUN, securityStack, type SecurityStack } from './suite.js';
+import { FULL_RUN, securityStack, TEST_TIMEOUT_MS, type SecurityStack } from './suite.js';
 
 /** Envelope members that decide the path the app takes: kept, so that it takes the success path. */
 const KEEP = ['status'];
@@ -149,12 +149,20 @@ export function describeHostileScreens(routes: readonly string[], offset: number
   describe.each(cases)('$route', (screen) => {
     const opens = endpointsToTry(screen.route, screen.opens, FULL_RUN);
     if (opens.length > 0) {
-      it(`opens with hostile answers from ${opens.join(', ')}`, async () => {
-        for (const endpoint of opens) await attack(stack, screen, undefined, endpoint, endpointIndex++);
-      });
+      it(
+        `opens with hostile answers from ${opens.join(', ')}`,
+        async () => {
+          for (const endpoint of opens) await attack(stack, screen, undefined, endpoint, endpointIndex++);
+        },
+        TEST_TIMEOUT_MS,
+      );
     }
-    it.each(screen.steps)('$name with hostile answers', async (step) => {
-      for (const endpoint of step.endpoints) await attack(stack, screen, step, endpoint, endpointIndex++);
-    });
+    it.each(screen.steps)(
+      '$name with hostile answers',
+      async (step) => {
+        for (const endpoint of step.endpoints) await attack(stack, screen, step, endpoint, endpointIndex++);
+      },
+      TEST_TIMEOUT_MS,
+    );
   });
 }

@@ -7,6 +7,8 @@ import { isMakerPath, PROFILE_NAME } from './screen-cases.js';
 
 /** The full corpus and every fault (`npm run test:hostile`), or a sample of each (`npm test`). */
 export const FULL_RUN = process.env.HOSTILE_FULL === '1';
+/** A test walks all of a screen's endpoints: the full run takes many page loads per test. */
+export const TEST_TIMEOUT_MS = FULL_RUN ? 45 * 60_000 : 120_000;
 
 export interface SecurityStack {
   demo: Demo;
