@@ -1,7 +1,7 @@
 /**
  * Data table micro-benchmark (Node + happy-dom). Prints figures, asserts nothing.
  *   npx tsx bench/table.bench.ts [rows]
- * Measures: building the search and sort keys of a feed, a search per keystroke while typing (with
+ * Measures: coding the columns of a feed for search and sort, a search per keystroke while typing (with
  * the narrowing it gets from the previous query), sorting, drawing one page, and the size of the
  * body DOM, which must stay at one page whatever the row count.
  */
@@ -20,7 +20,7 @@ Object.assign(globalThis, {
   Event: window.Event,
 });
 
-const { SearchIndex, SortIndex, identityOrder } = await import('../src/app/shell/table/engine');
+const { FeedColumns, SearchIndex, SortIndex, identityOrder } = await import('../src/app/shell/table/engine');
 const { createDataTable } = await import('../src/app/shell/table');
 const { PORTUGUESE_TABLE_TEXTS } = await import('../src/app/shell/table/texts');
 const { Scope } = await import('../src/app/shell/scope');
@@ -52,8 +52,13 @@ function stats(samples: number[]): string {
 
 console.log(`data table benchmark, ${ROWS.toLocaleString('en')} rows × ${columns.length} columns`);
 
-const [index, indexMs] = time(() => new SearchIndex(rows, columns));
-console.log(`search text per row (once per feed): ${indexMs.toFixed(1)} ms`);
+const [coded, codedMs] = time(() => {
+  const feed = new FeedColumns(rows, columns);
+  while (feed.prepare(1000));
+  return feed;
+});
+console.log(`columns coded and folded (once per feed, between frames in the app): ${codedMs.toFixed(1)} ms`);
+const index = new SearchIndex(rows, columns, coded);
 
 const typed = 'agente 12';
 const keystrokes: number[] = [];
