@@ -158,7 +158,7 @@ describe('lookup before login', () => {
 
   it('reads in English, and leads back to the start screen', async () => {
     const page = await lookupBeforeLogin('en');
-    expect(await page.getByText('Inform the number with the Area Code').count()).toBe(1);
+    await expect.poll(() => page.getByText('Inform the number with the Area Code').count()).toBe(1);
     expect(await lookUp(page, '11987654321')).toEqual([
       '*Mobile operator:* 11987654321',
       '*VIVO*',
