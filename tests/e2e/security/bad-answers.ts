@@ -16,6 +16,7 @@ import {
   guardedPhone,
   openScreen,
   quiet,
+  settle,
   SHORT_DEADLINE_MS,
   TEST_SERIAL,
   visibleText,
@@ -195,9 +196,7 @@ export function describeBadAnswers(routes: readonly string[], offset: number): v
       const { phone, before } = await run(stack, screen, step, spoil);
       const { page } = phone;
       expect(await overlayDown(page), `${label}: the overlay comes down`).toBe(true);
-      // an answer that never comes keeps the network busy: give the rest of the screen a moment instead
-      await Promise.race([page.waitForLoadState('networkidle'), page.waitForTimeout(2000)]);
-      await page.waitForTimeout(300);
+      await settle(page);
       const journal = await stack.faultFor(endpoint, screen.route).journal(endpoint);
       expect(journal.length, `${label}: was asked for`).toBeGreaterThan(0);
       expect(

@@ -3,7 +3,7 @@
  * every request to an origin the test did not name recorded and stopped, and a short busy-overlay
  * deadline so that a request that never ends is given up within the test's time.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { newPhone, type Phone, type PhoneOptions } from '../harness/browser.js';
 import type { Demo } from '../harness/demo.js';
 import { seedSession, seedStorage } from '../harness/session.js';
@@ -59,8 +59,12 @@ export async function guardedPhone(
     }
     return route.continue();
   });
-  phone.context.on('page', (page) => watchDialogs(page, guarded));
+  phone.context.on('page', (page) => {
+    watchDialogs(page, guarded);
+    trackRequests(page);
+  });
   watchDialogs(phone.page, guarded);
+  trackRequests(phone.page);
   await seedStorage(
     phone.context,
     { [DEVICE_ID_KEY]: TEST_SERIAL, ...options.storage },
@@ -84,11 +88,43 @@ export async function openScreen(phone: GuardedPhone, demo: Demo, route: string)
   await quiet(phone.page);
 }
 
-/** The overlay is down and the network has been idle for a moment. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Keeps the page's requests that have neither finished nor failed. */
+function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
+
+/** Long enough for the overlay's deadline to give up a request and release the overlay. */
+const SETTLE_CAP_MS = SHORT_DEADLINE_MS + 2500;
+
+/**
+ * Waits until none of the page's requests has been open for a moment (or, when an answer never
+ * comes, until the overlay's deadline has had its time).
+ */
+export async function settle(page: Page, cap = SETTLE_CAP_MS): Promise<void> {
+  const open = inFlight.get(page);
+  if (!open) {
+    await page.waitForLoadState('networkidle');
+    return;
+  }
+  let idleSince = Date.now();
+  for (const started = Date.now(); Date.now() - started < cap;) {
+    if (open.size > 0) idleSince = Date.now();
+    else if (Date.now() - idleSince >= 300) return;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** No request open, the overlay down, and nothing more sent as it came down. */
 export async function quiet(page: Page, timeout = SHORT_DEADLINE_MS * 3): Promise<void> {
+  await settle(page);
   await page.locator('#busy').waitFor({ state: 'hidden', timeout });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(150);
+  await settle(page);
 }
 
 export interface Breach {

@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { Demo } from '../harness/demo.js';
+import { quiet } from './guarded-phone.js';
 
 export interface Step {
   name: string;
@@ -37,7 +38,7 @@ export async function closeDialogs(page: Page): Promise<void> {
 
 async function search(page: Page): Promise<void> {
   await tap(page, /^(Pesquisar|Search)$/);
-  await page.waitForLoadState('networkidle');
+  await quiet(page);
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -69,7 +70,7 @@ export const SCREEN_CASES: ScreenCase[] = [
           await page
             .getByRole('button', { name: new RegExp(`Entrar .*${PROFILE_NAME}|Log in .*${PROFILE_NAME}`) })
             .click();
-          await page.waitForLoadState('networkidle');
+          await quiet(page);
         },
       },
     ],
@@ -89,7 +90,7 @@ export const SCREEN_CASES: ScreenCase[] = [
           await page.getByLabel(/^(Senha|Password)/).fill('admin');
           await page.getByLabel(/^(Servidor|Server)/).fill(demo.pbxUrl);
           await tap(page, /^(Salvar|Save)$/);
-          await page.waitForLoadState('networkidle');
+          await quiet(page);
         },
       },
     ],
@@ -115,7 +116,7 @@ export const SCREEN_CASES: ScreenCase[] = [
             .locator('.history-panel')
             .getByRole('button', { name: /Excluir notificação|Delete notification/ });
           if ((await remove.count()) > 0) await remove.first().click();
-          await page.waitForLoadState('networkidle');
+          await quiet(page);
         },
       },
       {
@@ -128,7 +129,7 @@ export const SCREEN_CASES: ScreenCase[] = [
             .getByRole('dialog')
             .getByRole('button', { name: /^(Sim|Yes)$/ })
             .click();
-          await page.waitForLoadState('networkidle');
+          await quiet(page);
         },
       },
     ],
@@ -166,7 +167,7 @@ export const SCREEN_CASES: ScreenCase[] = [
         endpoints: ['status/getAtualizacoes'],
         run: async (page) => {
           await page.locator('.table-toolbar select').selectOption({ index: 1 });
-          await page.waitForLoadState('networkidle');
+          await quiet(page);
         },
       },
     ],
@@ -203,7 +204,7 @@ export const SCREEN_CASES: ScreenCase[] = [
           for (const button of ['Escutar', 'Download']) {
             await page.locator('table tbody .btn-dark').first().click();
             await page.getByRole('dialog').last().getByRole('button', { name: button }).click();
-            await page.waitForLoadState('networkidle');
+            await quiet(page);
             await closeDialogs(page);
           }
         },
@@ -223,7 +224,7 @@ export const SCREEN_CASES: ScreenCase[] = [
           await page.getByRole('textbox', { name: /Destino|Destiny/ }).fill('11987654321');
           await page.getByRole('textbox', { name: /Mensagem|Message/ }).fill('teste');
           await tap(page, /Enviar|Send/);
-          await page.waitForLoadState('networkidle');
+          await quiet(page);
         },
       },
     ],
@@ -250,7 +251,7 @@ export const SCREEN_CASES: ScreenCase[] = [
         endpoints: ['notificacoes/ativaCategoria'],
         run: async (page) => {
           await page.getByRole('switch').first().click();
-          await page.waitForLoadState('networkidle');
+          await quiet(page);
         },
       },
     ],
@@ -268,7 +269,7 @@ function lookupStep(endpoint: string): Step {
     run: async (page) => {
       await page.locator('#portabilidade-numero').fill('11987654321');
       await tap(page, /Consultar|Consult/);
-      await page.waitForLoadState('networkidle');
+      await quiet(page);
     },
   };
 }
