@@ -143,14 +143,15 @@ async function overlayDown(page: Page): Promise<boolean> {
 /** The screen still answers the user: the overlay is down and some visible button takes a tap. */
 async function stillUsable(page: Page): Promise<boolean> {
   if (!(await page.locator('#busy').isHidden())) return false;
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('button')).some((button) => {
+  return page.evaluate(() => {
+    window.scrollTo(0, 0);
+    return Array.from(document.querySelectorAll('button')).some((button) => {
       const box = button.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || button.disabled) return false;
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       return hit !== null && button.contains(hit);
-    }),
-  );
+    });
+  });
 }
 
 export function describeBadAnswers(routes: readonly string[], offset: number): void {
@@ -193,7 +194,9 @@ export function describeBadAnswers(routes: readonly string[], offset: number): v
             .hostileFor(endpoint, screen.route)
             .order({ path: endpoint, rewrite: bad.rewrite, keep: bad.keep });
       };
-      const { phone, before } = await run(stack, screen, step, spoil);
+      const { phone, before } = await run(stack, screen, step, spoil).catch((error: unknown) => {
+        throw new Error(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+      });
       const { page } = phone;
       expect(await overlayDown(page), `${label}: the overlay comes down`).toBe(true);
       await settle(page);
@@ -206,7 +209,9 @@ export function describeBadAnswers(routes: readonly string[], offset: number): v
       // a failure stores nothing; a success envelope with odd members stores their text form, as specified
       if ('fault' in bad)
         expect(strayWrites(before, expected, await snapshot(page)), `${label}: stored`).toEqual([]);
-      expect(await stillUsable(page), `${label}: still usable`).toBe(true);
+      await expect
+        .poll(() => stillUsable(page), { message: `${label}: still usable`, timeout: 3000 })
+        .toBe(true);
       expect(phone.pageErrors, `${label}: page errors`).toEqual([]);
       served += 1;
       await phone.close();

@@ -29,10 +29,14 @@ export const PROFILE_NAME = 'Servidor de teste';
 
 const tap = (page: Page, name: RegExp | string) => page.getByRole('button', { name }).first().click();
 
-/** Closes every message dialog by its close mark (dialogs may lie over each other). */
+/** Closes every message dialog by its close mark, the newest first (dialogs may lie over each other). */
 export async function closeDialogs(page: Page): Promise<void> {
-  for (const mark of await page.locator('.kt-dialog-close').all()) {
-    if (await mark.isVisible()) await mark.dispatchEvent('click');
+  for (let left = 10; left > 0; left--) {
+    const marks = page.locator('.kt-dialog-close');
+    const count = await marks.count();
+    if (count === 0) return;
+    await marks.nth(count - 1).dispatchEvent('click');
+    await page.waitForTimeout(50);
   }
 }
 
