@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { COUNTER_WRITE_MS } from '../../src/app/notifications/counters';
 import { newPhone } from '../../tests/e2e/harness/browser';
 import { seedStorage } from '../../tests/e2e/harness/session';
-import { throttleCpu } from '../lib/cdp';
+import { profiled, throttleCpu } from '../lib/cdp';
 import { longTasks, markOf, markWhen, recordLongTasks } from '../lib/page-probes';
 import { BENCH_SERIAL, COUNTER_PATH, DEVICE_ID_KEY, type Fleet } from '../lib/pbx-fleet';
 import type { BenchRow } from '../lib/report';
@@ -49,8 +49,10 @@ async function openList(options: ProfilesBenchOptions): Promise<{ ms: number; lo
       return counters.length > 0 && counters.every((c) => !c.hasAttribute('hidden') && c.textContent !== '');
     });
     await throttleCpu(phone.page, options.cpu);
-    await phone.page.goto(`${options.appUrl}/#/login`);
-    const { at } = await markOf(phone.page, 60_000);
+    const { at } = await profiled(phone.page, `B8-${options.cpu}x`, async () => {
+      await phone.page.goto(`${options.appUrl}/#/login`);
+      return markOf(phone.page, 60_000);
+    });
     const rows = await phone.page.locator('.profile-counter').count();
     if (rows !== expected) throw new Error(`the list shows ${rows} counters, not ${expected}`);
     const firstRequest = await phone.page.evaluate(

@@ -6,7 +6,7 @@
 import type { Browser } from 'playwright-core';
 import { newPhone } from '../../tests/e2e/harness/browser';
 import { seedStorage } from '../../tests/e2e/harness/session';
-import { throttleCpu } from '../lib/cdp';
+import { profiled, throttleCpu } from '../lib/cdp';
 import { markOf, markWhen } from '../lib/page-probes';
 import type { BenchRow } from '../lib/report';
 import { figureOf, ratioFigure } from '../lib/stats';
@@ -40,8 +40,10 @@ async function openStart(options: StartBenchOptions): Promise<{ painted: number;
       if (path.includes('/locales/')) catalogues.push(path.slice(path.indexOf('locales/')));
     });
     await throttleCpu(phone.page, options.cpu);
-    await phone.page.goto(`${options.appUrl}/#/index`);
-    const { painted } = await markOf(phone.page);
+    const { painted } = await profiled(phone.page, `B1-${options.cpu}x`, async () => {
+      await phone.page.goto(`${options.appUrl}/#/index`);
+      return markOf(phone.page);
+    });
     return { painted, catalogues };
   } finally {
     await phone.close();

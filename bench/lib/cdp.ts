@@ -78,3 +78,29 @@ export function objectBytes(snapshot: HeapSnapshot): number {
   }
   return bytes;
 }
+
+/**
+ * With BENCH_PROFILE=<folder>, records a CPU profile of what `work` makes the page do and writes it
+ * there as `<name>.cpuprofile` (opens in the browser's DevTools); otherwise just runs `work`.
+ */
+export async function profiled<T>(page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  const folder = process.env.BENCH_PROFILE;
+  if (!folder) return work();
+  const cdp = await sessionOf(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Performance.enable');
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const durations = metrics.filter((m) => m.name.endsWith('Duration') || m.name.endsWith('Count'));
+    console.log(`${name}: ${durations.map((m) => `${m.name} ${m.value.toFixed(3)}`).join(', ')}`);
+    const { mkdir, writeFile } = await import('node:fs/promises');
+    const { resolve } = await import('node:path');
+    await mkdir(folder, { recursive: true });
+    await writeFile(resolve(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
+}

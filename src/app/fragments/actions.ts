@@ -4,20 +4,10 @@
  * data-args. Nothing in the markup is ever evaluated.
  */
 import { log } from '../log';
+import { openLinkOutside } from './link-opener';
 import { ACTION_ELEMENTS, readActionArgs } from './sanitize';
 
 export type ActionMap = Record<string, (...args: string[]) => void>;
-
-/** Opens an http(s) address outside the app; the lead wires it to the platform's browser. */
-export type LinkOpener = (url: string) => void;
-
-let openLink: LinkOpener = (url) => {
-  window.open(url, '_blank', 'noopener,noreferrer');
-};
-
-export function setLinkOpener(opener: LinkOpener): void {
-  openLink = opener;
-}
 
 const bound = new WeakMap<EventTarget, ActionMap>();
 
@@ -51,7 +41,7 @@ function activate(root: ParentNode, event: Event): void {
   // a plain link: never navigate the app's own view, hand http(s) addresses to the browser
   event.preventDefault();
   const href = control.getAttribute('href') ?? '';
-  if (/^https?:\/\//i.test(href)) openLink(href);
+  if (/^https?:\/\//i.test(href)) openLinkOutside(href);
 }
 
 function onClick(this: ParentNode, event: Event): void {

@@ -1,4 +1,5 @@
-export { type ActionMap, bindActions, type LinkOpener, setLinkOpener } from './actions';
+export { type ActionMap, bindActions } from './actions';
+export { type LinkOpener, setLinkOpener } from './link-opener';
 export { type InlineCall, parseInlineCall } from './inline-call';
 export { insertFragment, type InsertOptions } from './insert';
 export { ACTION_ELEMENTS, type FragmentContext, readActionArgs, sanitizeFragment } from './sanitize';

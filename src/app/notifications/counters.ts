@@ -3,11 +3,17 @@ import { consultarRegistroSimples } from '../api/notificacoes';
 import { md5Hex } from '../../common/md5';
 import { log } from '../log';
 import type { Screen } from '../shell/screen';
-import { isEmptyListText, KEYS } from '../state';
+import { isEmptyListText, KEYS, type Perfil } from '../state';
 import { notificationView } from './view';
 
 /** A counter is shown at once and written this long after. */
 export const COUNTER_WRITE_MS = 200;
+
+/**
+ * Profiles asked per task: each request costs a digest, a form body and a fetch, so a long list
+ * is sent a few at a time and the page keeps answering taps between them.
+ */
+export const COUNTER_REQUESTS_PER_TASK = 8;
 
 export async function consultarContNotificacao(screen: Screen): Promise<void> {
   const { state } = screen;
@@ -29,7 +35,7 @@ export async function consultarContNotificacao(screen: Screen): Promise<void> {
   view.update({ profileRows: read.list.map((perfil) => ({ perfil, counterShown: false, count: null })) });
   const token = state.get(KEYS.token) ?? '';
   const serial = state.get(KEYS.serial) ?? '';
-  read.list.forEach((perfil, index) => {
+  const ask = (perfil: Perfil, index: number) => {
     const api = screen.apiFor(perfil.servidor);
     const cred = { usuario: perfil.usuario, senha: md5Hex(perfil.senha) };
     consultarRegistroSimples(api, cred, { token, serial }).then(
@@ -43,5 +49,11 @@ export async function consultarContNotificacao(screen: Screen): Promise<void> {
       },
       () => log('error'),
     );
-  });
+  };
+  const sendFrom = (start: number) => {
+    const end = Math.min(start + COUNTER_REQUESTS_PER_TASK, read.list.length);
+    read.list.slice(start, end).forEach((perfil, offset) => ask(perfil, start + offset));
+    if (end < read.list.length) screen.scope.setTimeout(() => sendFrom(end), 0);
+  };
+  sendFrom(0);
 }

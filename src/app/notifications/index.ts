@@ -22,7 +22,7 @@ export {
   registrarNotificacao,
   salvarNomeDisp,
 } from './registration';
-export { notificationView, useNotificationView } from './view';
+export { notificationView, useNotificationView, type ProfileRow } from './view';
 
 export function onScreenReady(screen: Screen): void {
   void notificacoesHistorico(screen);

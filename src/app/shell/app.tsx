@@ -49,8 +49,8 @@ export function App(props: {
       const mine = ++seq;
       props.overlay.spinner();
       try {
-        await props.state.session.load();
-        const module = await loadScreen(name);
+        // the session secret and the screen's code are read side by side
+        const [, module] = await Promise.all([props.state.session.load(), loadScreen(name)]);
         if (mine !== seq) return;
         if (needsSession(name, module) && !props.state.session.read().servidor) {
           location.replace(hashOf('index'));

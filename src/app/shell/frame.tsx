@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { ClienteApi } from '../api/client';
 import type { RuntimeConfig } from '../config';
 import { I18nContext } from '../i18n/context';
+import { readCatalogueFile } from '../i18n/early-reading';
 import { createI18n, type I18n } from '../i18n/i18n';
 import { readLanguageChoice } from '../i18n/language-choice';
 import { log } from '../log';
@@ -174,11 +175,7 @@ function createScreen(name: ScreenName, meta: ScreenMeta, services: AppServices)
   const { platform, state, config, overlay } = services;
   const scope = new Scope();
   const i18n = createI18n({
-    fetchJson: async (path) => {
-      const response = await fetch(path, { signal: scope.signal });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return (await response.json()) as unknown;
-    },
+    fetchJson: (path) => readCatalogueFile(path, scope.signal),
     choice: readLanguageChoice(),
     phoneLanguage: () => platform.device.preferredLanguage(),
   });

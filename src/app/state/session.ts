@@ -24,6 +24,11 @@ export class SessionStore {
       this.digest = clear;
       return;
     }
+    // Without a server there is no session to sign requests for; the vault is left unopened.
+    if (this.store.get(KEYS.servidor) === null) {
+      this.digest = null;
+      return;
+    }
     try {
       this.digest = await this.vault.get(SESSION_SECRET);
     } catch {

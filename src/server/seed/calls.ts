@@ -122,7 +122,9 @@ export function generateCalls(rng: Random, now: Date, days: number): CallSet {
   for (let back = days; back >= 0; back--) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
     const last = back === 0 ? secondsOfDay(now) : 86_399;
-    for (const seconds of callTimes(rng, day, last)) {
+    const times = callTimes(rng, day, last);
+    if (back === 0) times.push(...onDutyTimes(rng, last));
+    for (const seconds of times.sort((a, b) => a - b)) {
       const call = generateCall(rng, calls.length + 1, wallTime(day, seconds));
       calls.push(call);
       const recording = maybeRecord(rng, call, recordings.length + 1);
@@ -135,6 +137,17 @@ export function generateCalls(rng: Random, now: Date, days: number): CallSet {
 /** The group that records an extension's calls, if any. */
 export function groupOfExtension(ramal: number): RecordingGroup | undefined {
   return RECORDING_GROUPS.find((group) => ramal >= group.ramais[0] && ramal <= group.ramais[1]);
+}
+
+/**
+ * The on-duty line's calls of today up to `lastSecond`, spread evenly: a few whatever the hour, so
+ * that today's reports are never empty in the small hours.
+ */
+const ON_DUTY_CALLS = 24;
+
+function onDutyTimes(rng: Random, lastSecond: number): number[] {
+  const step = (lastSecond + 1) / ON_DUTY_CALLS;
+  return Array.from({ length: ON_DUTY_CALLS }, (_, i) => Math.floor(i * step + rng.next() * step));
 }
 
 function callTimes(rng: Random, day: Date, lastSecond: number): number[] {
@@ -292,7 +305,7 @@ export const CALL_TABLES = `
 /** Days of history before today. */
 export const HISTORY_DAYS = 62;
 /** Bumped whenever the generator changes, so that a kept database is filled again. */
-const GENERATOR_VERSION = '1';
+const GENERATOR_VERSION = '2';
 
 /** What the stored calls were generated for: the generator and the day they end on. */
 function baseMark(now: Date): string {

@@ -32,7 +32,8 @@ describe('first run, a new profile, login and logout', () => {
   it('leads from the start screen to the editor, saves, registers, logs in and out', async () => {
     const phone = await phoneWith(null);
     const { page } = phone;
-    await openRoute(page, suite.demo, 'index');
+    // the start screen moves on at once (it may never be painted)
+    await page.goto(`${suite.demo.appUrl}/#/index`);
     await page.locator('[data-screen="perfil"]').waitFor();
     await expect.poll(() => page.locator('.titlebar-title').innerText()).toBe('Cadastrar novo perfil');
     // No way back to an empty profile list.
@@ -95,7 +96,7 @@ describe('first run, a new profile, login and logout', () => {
 
   it('opens the editor from an empty list, whose back button returns to the start screen', async () => {
     const { page } = await phoneWith([]);
-    await openRoute(page, suite.demo, 'login');
+    await page.goto(`${suite.demo.appUrl}/#/login`);
     await page.locator('[data-screen="perfil"]').waitFor();
     await settled(page);
     await page.getByRole('button', { name: 'Voltar ao início' }).click();

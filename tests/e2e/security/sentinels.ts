@@ -63,10 +63,15 @@ export async function readSentinels(page: Page): Promise<SentinelReport> {
  * refusing server markup, not the app's own code breaking it. Everything else is a real violation.
  */
 const INERT_PARSE_BLOCK = /^(script-src-attr|style-src-attr|style-src-elem|base-uri) inline\b/;
+/**
+ * Some Chromium versions (150 among them) also report the text of a `<script>` inside `<svg>` as a
+ * Trusted Types sink when such markup is parsed inertly; the script never runs there either.
+ */
+const INERT_SVG_SCRIPT = /^require-trusted-types-for trusted-types-sink SVGScriptElement text\|/;
 
 /** The violations that parsing hostile markup does not explain. */
 export function unexplainedViolations(violations: readonly string[]): string[] {
-  return violations.filter((line) => !INERT_PARSE_BLOCK.test(line));
+  return violations.filter((line) => !INERT_PARSE_BLOCK.test(line) && !INERT_SVG_SCRIPT.test(line));
 }
 
 /** Empties the report (between the cases of one page). */

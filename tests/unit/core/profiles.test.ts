@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { hasNoProfilesAtAll, isEmptyListText, ProfileStore, type Perfil } from '../../../src/app/state';
 import { SessionStore } from '../../../src/app/state/session';
 import { memoryStore, memoryVault } from './memory-platform';
@@ -117,6 +117,19 @@ describe('session values', () => {
       hostname: 'undefined',
       dispositivo: 'd',
     });
+  });
+
+  it.each([
+    ['with a stored server, the digest comes from the vault', { servidor: 'http://x' }, 1, 'from vault'],
+    ['without a server, the vault is not opened and there is no digest', {}, 0, null],
+  ])('%s', async (_case, stored: Record<string, string>, vaultReads, digest) => {
+    const vault = memoryVault();
+    await vault.set('sessao.senha', 'from vault');
+    const get = vi.spyOn(vault, 'get');
+    const session = new SessionStore(memoryStore(stored), vault);
+    await session.load();
+    expect(get).toHaveBeenCalledTimes(vaultReads);
+    expect(session.read().senha).toBe(digest);
   });
 
   it('moves a digest found in clear in the store into the vault', async () => {

@@ -12,7 +12,7 @@ import {
   registrarNotificacao,
   salvarNomeDisp,
 } from '../../../src/app/notifications';
-import { COUNTER_WRITE_MS } from '../../../src/app/notifications/counters';
+import { COUNTER_REQUESTS_PER_TASK, COUNTER_WRITE_MS } from '../../../src/app/notifications/counters';
 import { BLINK_MS } from '../../../src/app/notifications/blink';
 import { fakeScreen, perfil, settle, withSession } from './fake-screen';
 
@@ -276,6 +276,39 @@ describe('consultarContNotificacao', () => {
     await consultarContNotificacao(screen);
     expect(vi.mocked(screen.navigate).mock.calls).toEqual(jumps ? [['login']] : []);
     expect(sent).toEqual([]);
+  });
+
+  it('sends a long list a few profiles per task, every row asked once and in order', async () => {
+    const count = COUNTER_REQUESTS_PER_TASK * 2 + 3;
+    const answers = Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`s${i}.test/notificacoes/consultarRegistro`, '{"cont":1}']),
+    );
+    const { screen, state, sent } = fakeScreen({ name: 'login', answers });
+    await state.profiles.write(Array.from({ length: count }, (_, i) => perfil(`P${i}`, `http://s${i}.test`)));
+    await consultarContNotificacao(screen);
+    await settle();
+    expect(sent).toHaveLength(COUNTER_REQUESTS_PER_TASK);
+    vi.advanceTimersToNextTimer();
+    expect(sent).toHaveLength(COUNTER_REQUESTS_PER_TASK * 2);
+    vi.advanceTimersToNextTimer();
+    expect(sent.map((r) => r.base)).toEqual(Array.from({ length: count }, (_, i) => `http://s${i}.test`));
+    await settle();
+    vi.advanceTimersByTime(COUNTER_WRITE_MS);
+    expect(
+      notificationView(screen)
+        .get()
+        .profileRows?.every((r) => r.count === 1),
+    ).toBe(true);
+  });
+
+  it('stops sending the rest of the list once the screen is left', async () => {
+    const count = COUNTER_REQUESTS_PER_TASK + 2;
+    const { screen, state, sent } = fakeScreen({ name: 'login' });
+    await state.profiles.write(Array.from({ length: count }, (_, i) => perfil(`P${i}`, `http://s${i}.test`)));
+    await consultarContNotificacao(screen);
+    screen.scope.dispose();
+    vi.advanceTimersByTime(10);
+    expect(sent).toHaveLength(COUNTER_REQUESTS_PER_TASK);
   });
 
   it('adds no rows and asks nothing outside the profile list', async () => {

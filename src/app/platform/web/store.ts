@@ -10,13 +10,22 @@ export const webStore: KeyValueStore = {
       return null;
     }
   },
+  // A full or blocked storage throws; callers meet that as a rejected write, like any other failure.
   set(key, value) {
-    localStorage.setItem(key, value);
-    return Promise.resolve();
+    try {
+      localStorage.setItem(key, value);
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
   },
   remove(key) {
-    localStorage.removeItem(key);
-    return Promise.resolve();
+    try {
+      localStorage.removeItem(key);
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
   },
   keys() {
     const out: string[] = [];

@@ -61,8 +61,16 @@ async function masterKey(): Promise<CryptoKey> {
     'encrypt',
     'decrypt',
   ]);
-  await run(d, KEYS, 'readwrite', (s) => s.put(key, MASTER));
-  return key;
+  // Another tab may have made its key at the same moment: the first one stored wins, and every tab
+  // uses that one, or secrets sealed by one tab could not be opened by the other.
+  try {
+    await run(d, KEYS, 'readwrite', (s) => s.add(key, MASTER));
+    return key;
+  } catch (e) {
+    const stored = await run<CryptoKey | undefined>(d, KEYS, 'readonly', (s) => s.get(MASTER));
+    if (stored) return stored;
+    throw e;
+  }
 }
 
 function key(): Promise<CryptoKey> {

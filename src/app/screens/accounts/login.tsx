@@ -3,9 +3,11 @@ import { autenticarAPP, LOGIN_TIMEOUT_MS } from '../../api/login';
 import { md5Hex } from '../../../common/md5';
 import { T } from '../../i18n/T';
 import { log } from '../../log';
-import { useNotificationView } from '../../notifications';
+import { Component } from 'preact';
+import { useNotificationView, type ProfileRow } from '../../notifications';
 import { profilesNamed, withoutProfile } from '../../rules/profile-list';
 import type { ScreenMeta } from '../../shell/frame';
+import { useRevealedCount } from '../../shell/revealed';
 import { useReady, useScreen, type Screen } from '../../shell/screen';
 import { hasNoProfilesAtAll, KEYS, type Perfil } from '../../state';
 import { AboutLink } from './about-link';
@@ -115,11 +117,63 @@ const ROW_ACTIONS = [
   { action: 'entrar', icon: 'fa-right-to-bracket', run: loginPerfil },
 ] as const;
 
+/**
+ * One profile row. Counters arrive one server at a time, so a row redraws only when its own values
+ * change, not with every other server's answer.
+ */
+interface ProfileRowProps {
+  row: ProfileRow;
+  language: string;
+  screen: Screen;
+}
+
+class ProfileRowItem extends Component<ProfileRowProps> {
+  override shouldComponentUpdate(next: ProfileRowProps): boolean {
+    const { row, language, screen } = this.props;
+    return next.row !== row || next.language !== language || next.screen !== screen;
+  }
+
+  override render() {
+    return <ProfileRowView {...this.props} />;
+  }
+}
+
+function ProfileRowView({ row, language, screen }: ProfileRowProps) {
+  const nome = row.perfil.nomePerfil;
+  return (
+    <li class="profile-row">
+      <strong class="profile-name">{nome}</strong>
+      <span
+        class="profile-counter"
+        hidden={!row.counterShown}
+        aria-label={row.count === null ? undefined : rowLabel('naoLidas', language, String(row.count))}
+      >
+        {row.count ?? ''}
+      </span>
+      <span class="profile-actions">
+        {ROW_ACTIONS.map(({ action, icon, run }) => (
+          <button
+            key={action}
+            type="button"
+            class={`icon-button profile-${action}`}
+            aria-label={rowLabel(action, language, nome)}
+            onClick={() => void run(screen, nome)}
+          >
+            <i class={`fa ${icon}`} aria-hidden="true" />
+          </button>
+        ))}
+      </span>
+    </li>
+  );
+}
+
 /** The profile list: one row per stored profile, with its unread counter, and logging in. */
 export default function ProfileList() {
   const screen = useScreen();
   const { profileRows } = useNotificationView(screen);
   const language = screen.i18n.language();
+  const rows = profileRows ?? [];
+  const built = useRevealedCount(rows.length);
 
   useReady(() => {
     if (hasNoProfilesAtAll(screen.state.profiles.raw())) screen.navigate('perfil', { replace: true });
@@ -131,36 +185,9 @@ export default function ProfileList() {
         <T k="login.acessarPerfil">Acessar perfil</T>
       </h2>
       <ul class="profile-rows" aria-labelledby="profile-rows-title">
-        {(profileRows ?? []).map((row, index) => {
-          const nome = row.perfil.nomePerfil;
-          return (
-            <li key={index} class="profile-row">
-              <strong class="profile-name">{nome}</strong>
-              <span
-                class="profile-counter"
-                hidden={!row.counterShown}
-                aria-label={
-                  row.count === null ? undefined : rowLabel('naoLidas', language, String(row.count))
-                }
-              >
-                {row.count ?? ''}
-              </span>
-              <span class="profile-actions">
-                {ROW_ACTIONS.map(({ action, icon, run }) => (
-                  <button
-                    key={action}
-                    type="button"
-                    class={`icon-button profile-${action}`}
-                    aria-label={rowLabel(action, language, nome)}
-                    onClick={() => void run(screen, nome)}
-                  >
-                    <i class={`fa ${icon}`} aria-hidden="true" />
-                  </button>
-                ))}
-              </span>
-            </li>
-          );
-        })}
+        {rows.slice(0, built).map((row, index) => (
+          <ProfileRowItem key={index} row={row} language={language} screen={screen} />
+        ))}
       </ul>
       <div class="accounts-buttons">
         <button type="button" class="accounts-button is-primary" onClick={() => void novoPerfil(screen)}>

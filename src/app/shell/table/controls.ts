@@ -151,8 +151,13 @@ export function buildControls(
       paging.previous.disabled = atStart;
       paging.next.disabled = atEnd;
       paging.last.disabled = atEnd;
-      pageStatus.textContent = rowsShown > 0 ? `${pageIndex + 1} / ${pageCount}` : '';
-      pageStatus.setAttribute('aria-label', `${labels.page} ${pageIndex + 1} / ${pageCount}`);
+      // the word "page" is read out but not shown; an empty table shows and reads nothing here
+      pageStatus.replaceChildren();
+      if (rowsShown > 0) {
+        const word = el('span', 'kt-sr-only');
+        word.textContent = `${labels.page} `;
+        pageStatus.append(word, `${pageIndex + 1} / ${pageCount}`);
+      }
     },
   };
 }
