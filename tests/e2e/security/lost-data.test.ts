@@ -10,6 +10,7 @@ import { md5Hex } from '../../../src/common/md5.js';
 import { GARBAGE_WORDS, guardedPhone, openScreen, quiet, type GuardedPhone } from './guarded-phone.js';
 import { fillProfile, storedSenhaOf, toProfileList } from './profile-steps.js';
 import { securityStack } from './suite.js';
+import { storageFailureText } from '../../../src/app/screens/accounts/texts';
 
 const stack = securityStack({ DEMO_PASSWORD: 'Primeira-Senha-1', DEMO_PASSWORD2: 'Segunda-Senha-2' });
 const EXISTING = { nome: 'Existente', usuario: 'admin', senha: 'Primeira-Senha-1' };
@@ -91,9 +92,8 @@ describe('a profile list write that fails halfway', () => {
       await quiet(page);
       await fail(page, failure, true);
       await fillProfile(page, NEW, stack.demo.pbxUrl);
-      const told = await toast(page);
-      expect(told).not.toBe('');
-      expect(told).not.toMatch(GARBAGE_WORDS);
+      // told in the user's language, not with the storage's own words
+      expect(await toast(page)).toBe(storageFailureText('pt-BR'));
       await quiet(page);
       // still on the editor with what the user typed; the stored list is the one from before
       expect(await page.locator('[data-screen="perfil"]').count()).toBe(1);
@@ -135,7 +135,7 @@ describe('a profile list write that fails halfway', () => {
     await fail(page, 'storage', true);
     await page.getByRole('button', { name: `Excluir o perfil ${EXISTING.nome}` }).click();
     await page.getByRole('dialog', { name: 'Aviso' }).getByRole('button', { name: 'Sim' }).click();
-    expect(await toast(page)).not.toMatch(GARBAGE_WORDS);
+    expect(await toast(page)).toBe(storageFailureText('pt-BR'));
     await fail(page, 'storage', false);
     await openScreen(phone, stack.demo, 'login');
     expect(await page.locator('.profile-name').allInnerTexts()).toEqual([EXISTING.nome]);

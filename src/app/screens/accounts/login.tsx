@@ -11,7 +11,7 @@ import { useRevealedCount } from '../../shell/revealed';
 import { useReady, useScreen, type Screen } from '../../shell/screen';
 import { hasNoProfilesAtAll, KEYS, type Perfil } from '../../state';
 import { AboutLink } from './about-link';
-import { DELETE_TITLE, errorText, rowLabel, SERVER_UNREACHABLE } from './texts';
+import { DELETE_TITLE, errorText, rowLabel, SERVER_UNREACHABLE, storageFailureText } from './texts';
 
 export const meta: ScreenMeta = { title: ['login.acessarPerfil', 'Acessar Perfil'], menu: false };
 
@@ -95,7 +95,7 @@ function excluirPerfil(screen: Screen, nome: string): void {
           await screen.state.profiles.write(withoutProfile(list, nome));
         } catch (e) {
           log('error', e);
-          screen.showNotification(errorText(e));
+          screen.showNotification(storageFailureText(screen.i18n.language()));
           return;
         }
         screen.navigate('index');

@@ -16,7 +16,7 @@ import type { ScreenMeta } from '../../shell/frame';
 import { useReady, useScreen, type Screen } from '../../shell/screen';
 import { hasNoProfilesAtAll, KEYS, type Perfil } from '../../state';
 import { AboutLink } from './about-link';
-import { errorText } from './texts';
+import { errorText, storageFailureText } from './texts';
 
 export const meta: ScreenMeta = { title: ['perfil.cadastrar', 'Cadastrar novo perfil'], menu: false };
 
@@ -58,7 +58,7 @@ async function escreverPerfil(
   } catch (e) {
     log('error', e);
     screen.endSpinner();
-    screen.showNotification(errorText(e));
+    screen.showNotification(storageFailureText(screen.i18n.language()));
     return;
   }
   screen.endSpinner();

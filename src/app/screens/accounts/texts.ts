@@ -19,6 +19,16 @@ export function rowLabel(action: keyof typeof ROW_ACTIONS, language: string, nam
   return action === 'naoLidas' ? `${name} ${text}` : `${text} ${name}`;
 }
 
+const STORAGE_FAILED = [
+  'Não foi possível gravar os perfis neste aparelho.',
+  'The profiles could not be saved on this device.',
+] as const;
+
+/** A write to the phone's storage failed (full, blocked, or the vault unavailable); the detail goes to the log. */
+export function storageFailureText(language: string): string {
+  return STORAGE_FAILED[language.toLowerCase().startsWith('en') ? 1 : 0];
+}
+
 /** What to tell the user about a failure that came before any request. */
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
