@@ -33,7 +33,14 @@ function profilesOf(fleet: Fleet) {
   }));
 }
 
-async function openList(options: ProfilesBenchOptions): Promise<{ ms: number; longest: number }> {
+interface ListRun {
+  ms: number;
+  longest: number;
+  /** The counter requests the app sent, as it sent them. */
+  urls: string[];
+}
+
+async function openList(options: ProfilesBenchOptions): Promise<ListRun> {
   const expected = options.fleet.servers.length;
   const phone = await newPhone(options.browser);
   try {
@@ -55,17 +62,42 @@ async function openList(options: ProfilesBenchOptions): Promise<{ ms: number; lo
     });
     const rows = await phone.page.locator('.profile-counter').count();
     if (rows !== expected) throw new Error(`the list shows ${rows} counters, not ${expected}`);
-    const firstRequest = await phone.page.evaluate(
+    const counters = await phone.page.evaluate(
       (path) =>
-        Math.min(
-          ...performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes(path))
-            .map((e) => e.startTime),
-        ),
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes(path))
+          .map((e) => ({ url: e.name, start: e.startTime })),
       COUNTER_PATH,
     );
-    return { ms: at - firstRequest, longest: Math.max(0, ...(await longTasks(phone.page))) };
+    const firstRequest = Math.min(...counters.map((c) => c.start));
+    return {
+      ms: at - firstRequest,
+      longest: Math.max(0, ...(await longTasks(phone.page))),
+      urls: counters.map((c) => c.url),
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * The browser's own share: the same counter requests sent at once from a blank page of the app's
+ * origin, until every answer is read, plus the app's wait before it writes a counter.
+ */
+async function plainFetches(options: ProfilesBenchOptions, urls: readonly string[]): Promise<number> {
+  const phone = await newPhone(options.browser);
+  try {
+    await throttleCpu(phone.page, options.cpu);
+    await phone.page.goto(`${options.appUrl}/bench/start-floor.html`);
+    const ms = await phone.page.evaluate(async (list) => {
+      const started = performance.now();
+      await Promise.all(
+        list.map((url) => fetch(url, { credentials: 'include', cache: 'no-store' }).then((r) => r.text())),
+      );
+      return performance.now() - started;
+    }, urls);
+    return ms + COUNTER_WRITE_MS;
   } finally {
     await phone.close();
   }
@@ -76,10 +108,12 @@ export async function profilesBench(options: ProfilesBenchOptions): Promise<Benc
   const floorMs = slowest + COUNTER_WRITE_MS;
   const filled: number[] = [];
   const longest: number[] = [];
+  const plain: number[] = [];
   for (let run = 0; run < options.runs; run++) {
-    const { ms, longest: task } = await openList(options);
+    const { ms, longest: task, urls } = await openList(options);
     filled.push(ms);
     longest.push(task);
+    plain.push(await plainFetches(options, urls));
   }
   const value = figureOf(filled);
   const count = options.fleet.servers.length;
@@ -94,6 +128,17 @@ export async function profilesBench(options: ProfilesBenchOptions): Promise<Benc
       target: `≤ floor + ${ALLOWANCE_MS} ms`,
       met: value.median <= floorMs + ALLOWANCE_MS,
       note: `(slowest server ${slowest} ms + ${COUNTER_WRITE_MS} ms wait)`,
+    },
+    {
+      id: 'B8',
+      what: `${count} profiles: the same requests from a blank page`,
+      cpu: options.cpu,
+      unit: 'ms',
+      value: figureOf(plain),
+      floor: figureOf([floorMs]),
+      target: 'reference',
+      met: null,
+      note: '(plain fetches + the same wait: what the browser alone takes)',
     },
     {
       id: 'B8',

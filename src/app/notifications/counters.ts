@@ -53,7 +53,7 @@ export async function consultarContNotificacao(screen: Screen): Promise<void> {
   const sendFrom = (start: number) => {
     const end = Math.min(start + COUNTER_REQUESTS_PER_TASK, read.list.length);
     read.list.slice(start, end).forEach((perfil, offset) => ask(perfil, start + offset));
-    if (end < read.list.length) screen.scope.setTimeout(() => sendFrom(end), 0);
+    if (end < read.list.length) screen.scope.nextTask(() => sendFrom(end));
   };
   sendFrom(0);
 }

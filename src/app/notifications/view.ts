@@ -91,13 +91,27 @@ export function notificationView(screen: Pick<Screen, 'scope'>): NotificationVie
   return view;
 }
 
-/** Re-renders the caller whenever the screen's notification view changes. */
+/**
+ * Re-renders the caller with the screen's notification view, at most once a frame: a hundred
+ * servers answering their counters in a burst make one redraw per frame, not one per answer.
+ */
 export function useNotificationView(screen: Pick<Screen, 'scope'>): NotificationSnapshot {
   const view = notificationView(screen);
   const [snapshot, setSnapshot] = useState(view.get());
   useEffect(() => {
     setSnapshot(view.get());
-    return view.subscribe(() => setSnapshot(view.get()));
+    let frame = 0;
+    const stop = view.subscribe(() => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setSnapshot(view.get());
+      });
+    });
+    return () => {
+      stop();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
   }, [view]);
   return snapshot;
 }

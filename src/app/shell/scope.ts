@@ -3,6 +3,10 @@
  * Disposing it clears every timer, aborts every request (their handlers never run) and runs the
  * registered clean-ups in reverse order.
  */
+interface PostTaskScheduler {
+  postTask(fn: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<void>;
+}
+
 export class Scope {
   private readonly controller = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -35,6 +39,22 @@ export class Scope {
     if (this.alive) this.intervals.add(id);
     else clearInterval(id);
     return id;
+  }
+
+  /**
+   * Runs `fn` in a task of its own that the browser puts ahead of timers and drawing where it can
+   * (a user-blocking task), else after a 0 ms timeout: for work cut into pieces that must go on
+   * promptly. Nothing runs once the scope is gone.
+   */
+  nextTask(fn: () => void): void {
+    const tasks = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
+    if (typeof tasks?.postTask !== 'function') {
+      this.setTimeout(fn, 0);
+      return;
+    }
+    tasks
+      .postTask(() => void (this.alive && fn()), { priority: 'user-blocking', signal: this.signal })
+      .catch(() => undefined);
   }
 
   clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void {

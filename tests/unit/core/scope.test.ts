@@ -7,6 +7,33 @@ describe('Scope', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
+  it.each([
+    ['a user-blocking task where the browser has one', true],
+    ['a 0 ms timeout elsewhere', false],
+  ])('nextTask runs in %s, and never once the scope is gone', async (_case, withScheduler) => {
+    const posted: Array<{ priority: string; signal: AbortSignal }> = [];
+    if (withScheduler) {
+      vi.stubGlobal('scheduler', {
+        postTask: (fn: () => void, options: { priority: string; signal: AbortSignal }) => {
+          posted.push(options);
+          return new Promise<void>((resolve) => setTimeout(() => resolve(fn()), 0));
+        },
+      });
+    }
+    const scope = new Scope();
+    const ran: string[] = [];
+    scope.nextTask(() => ran.push('first'));
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['first']);
+    scope.nextTask(() => ran.push('after dispose'));
+    scope.dispose();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual(['first']);
+    expect(posted.map((p) => p.priority)).toEqual(withScheduler ? ['user-blocking', 'user-blocking'] : []);
+    vi.unstubAllGlobals();
+  });
+
   it('disposing clears timers and intervals, aborts the signal and runs clean-ups once, newest first', () => {
     const scope = new Scope();
     const calls: string[] = [];
