@@ -13,7 +13,8 @@ import { log } from './log';
 import { initPlatform } from './platform';
 import { readCataloguesEarly } from './i18n/early-reading';
 import { loadScreen } from './screens/registry';
-import { App } from './shell/app';
+import { App, resolveScreen } from './shell/app';
+import { logoElement } from './shell/artwork';
 import { createOverlay } from './shell/overlay';
 import { screenFromHash } from './shell/routes';
 import { createPersistedState } from './state';
@@ -24,7 +25,7 @@ options.requestAnimationFrame = (flush) => void setTimeout(flush);
 
 /** Boot: platform → settings → router → first screen. */
 async function boot(): Promise<void> {
-  const overlay = createOverlay(document.getElementById('busy')!, 'images/logo.svg');
+  const overlay = createOverlay(document.getElementById('busy')!, logoElement('kt-overlay-logo', 160));
   overlay.spinner();
   // The first screen's code and texts load while the platform and the settings do.
   readCataloguesEarly();
@@ -33,8 +34,14 @@ async function boot(): Promise<void> {
   const state = createPersistedState(platform);
   // Links inside server markup open in the system browser, never inside the app.
   setLinkOpener((url) => void platform.browser.open(url));
+  // The first screen mounts with the router's first render; when it moved the hash or failed, the
+  // router resolves the screen itself.
+  const first = await resolveScreen(state).catch((e: unknown) => {
+    log('error', e);
+    return null;
+  });
   render(
-    <App platform={platform} state={state} config={config} overlay={overlay} />,
+    <App platform={platform} state={state} config={config} overlay={overlay} first={first ?? undefined} />,
     document.getElementById('app')!,
   );
 }

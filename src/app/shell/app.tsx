@@ -19,14 +19,36 @@ interface Shown {
   seq: number;
 }
 
+export interface ResolvedScreen {
+  name: ScreenName;
+  module: ScreenModule;
+}
+
+/**
+ * The screen the hash names, with the session read beside its code; null when it is a logged-in
+ * server's screen and no session exists (the hash then moves to the start screen).
+ */
+export async function resolveScreen(state: PersistedState): Promise<ResolvedScreen | null> {
+  const name = screenFromHash(location.hash);
+  // the session secret and the screen's code are read side by side
+  const [, module] = await Promise.all([state.session.load(), loadScreen(name)]);
+  if (needsSession(name, module) && !state.session.read().servidor) {
+    location.replace(hashOf('index'));
+    return null;
+  }
+  return { name, module };
+}
+
 /** The router: one screen at a time, each mounted afresh from the persisted state. */
 export function App(props: {
   platform: Platform;
   state: PersistedState;
   config: RuntimeConfig;
   overlay: Overlay;
+  /** The first screen when the boot has already resolved it; the router then mounts it at once. */
+  first?: ResolvedScreen;
 }) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [shown, setShown] = useState<Shown | null>(() => (props.first ? { ...props.first, seq: 0 } : null));
 
   const services = useMemo<AppServices>(
     () => ({
@@ -45,18 +67,12 @@ export function App(props: {
   useEffect(() => {
     let seq = 0;
     const show = async () => {
-      const name = screenFromHash(location.hash);
       const mine = ++seq;
       props.overlay.spinner();
       try {
-        // the session secret and the screen's code are read side by side
-        const [, module] = await Promise.all([props.state.session.load(), loadScreen(name)]);
-        if (mine !== seq) return;
-        if (needsSession(name, module) && !props.state.session.read().servidor) {
-          location.replace(hashOf('index'));
-          return;
-        }
-        setShown({ name, module, seq: mine });
+        const resolved = await resolveScreen(props.state);
+        if (mine !== seq || !resolved) return;
+        setShown({ ...resolved, seq: mine });
       } catch (e) {
         log('error', e);
         props.overlay.endSpinner();
@@ -64,7 +80,7 @@ export function App(props: {
     };
     const onHashChange = () => void show();
     window.addEventListener('hashchange', onHashChange);
-    void show();
+    if (props.first === undefined) void show();
     return () => window.removeEventListener('hashchange', onHashChange);
   }, [props]);
 

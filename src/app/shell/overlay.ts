@@ -16,14 +16,12 @@ export const COVER_FADE_MS = 600;
 
 type OverlayState = 'hidden' | 'shown' | 'ending';
 
-export function createOverlay(host: HTMLElement, logoSrc: string, busyText = 'Carregando...'): Overlay {
+/** `logo` is the drawing the cover shows; it takes the class `kt-overlay-logo` and fades with the cover. */
+export function createOverlay(host: HTMLElement, logo: Element, busyText = 'Carregando...'): Overlay {
   const cover = document.createElement('div');
   cover.className = 'kt-overlay';
   cover.hidden = true;
-  const logo = document.createElement('img');
-  logo.className = 'kt-overlay-logo';
-  logo.src = logoSrc;
-  logo.alt = '';
+  logo.classList.add('kt-overlay-logo');
   const status = document.createElement('p');
   status.className = 'kt-sr-only';
   status.setAttribute('role', 'status');

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { T } from '../i18n/T';
 import { useI18n } from '../i18n/context';
+import { LogoArt } from './artwork';
 import { MENU, menuKey, type MenuItem } from './menu-items';
 import type { ScreenName } from './routes';
 
@@ -104,7 +105,7 @@ export function SideMenu(props: SideMenuProps) {
         onKeyDown={(e) => e.key === 'Escape' && props.onClose()}
       >
         <div class="menu-brand">
-          <img src="images/logo.svg" alt="" width={36} height={36} />
+          <LogoArt size={36} />
           <span>Kestraline Monitor</span>
         </div>
         <ul class="menu-list">{MENU.map(entry)}</ul>

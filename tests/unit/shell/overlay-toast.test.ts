@@ -13,7 +13,7 @@ afterEach(() => vi.useRealTimers());
 describe('busy overlay', () => {
   it('shows at once, fades the logo, then the cover 100 ms later, and ends hidden', () => {
     const host = document.createElement('div');
-    const overlay = createOverlay(host, 'logo.svg');
+    const overlay = createOverlay(host, document.createElement('span'));
     const cover = host.querySelector<HTMLElement>('.kt-overlay')!;
     overlay.spinner();
     expect(overlay.visible()).toBe(true);
@@ -33,7 +33,7 @@ describe('busy overlay', () => {
 
   it('ignores endSpinner while hidden, and a spinner during the fade keeps it up', () => {
     const host = document.createElement('div');
-    const overlay = createOverlay(host, 'logo.svg');
+    const overlay = createOverlay(host, document.createElement('span'));
     overlay.endSpinner();
     expect(vi.getTimerCount()).toBe(0);
     overlay.spinner();

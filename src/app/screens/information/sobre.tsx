@@ -1,4 +1,5 @@
 import { T } from '../../i18n/T';
+import { LogoArt } from '../../shell/artwork';
 import type { ScreenMeta } from '../../shell/frame';
 import { useScreen } from '../../shell/screen';
 import './information.css';
@@ -16,7 +17,7 @@ export default function AboutScreen() {
   return (
     <section class="page info-page">
       <article class="card about-card">
-        <img class="about-logo" src="images/logo.svg" alt="" width={64} height={64} />
+        <LogoArt class="about-logo" size={64} />
         <h2 class="info-heading">Kestraline Monitor</h2>
         <p class="about-text">
           <T k="sobre.texto">{ABOUT_TEXT}</T>

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { T } from '../../i18n/T';
 import { log } from '../../log';
+import { FlagArt, LogoArt } from '../../shell/artwork';
 import type { ScreenMeta } from '../../shell/frame';
 import { useHooks, useReady, useScreen } from '../../shell/screen';
 import { KEYS } from '../../state';
@@ -11,8 +12,8 @@ export const meta: ScreenMeta = { title: ['index.page1', 'Kestraline Monitor'], 
 
 /** The languages offered on the start screen, by catalogue identifier. */
 const LANGUAGES = [
-  { id: 'pt-BR', label: 'Português (Brasil)', flag: 'images/flags/br.svg' },
-  { id: 'en', label: 'English', flag: 'images/flags/en.svg' },
+  { id: 'pt-BR', label: 'Português (Brasil)', flag: 'br' },
+  { id: 'en', label: 'English', flag: 'en' },
 ] as const;
 
 const RETRANSLATE_MS = 500;
@@ -81,7 +82,7 @@ export default function StartScreen() {
   return (
     <section class="page start-page">
       <div class="start-hero">
-        <img class="start-logo" src="images/logo.svg" alt="" width={72} height={72} />
+        <LogoArt class="start-logo" size={72} />
         <p class="start-name">Kestraline Monitor</p>
         <TokenArea visible={tokenShown} />
       </div>
@@ -124,7 +125,7 @@ export default function StartScreen() {
             lang={l.id}
             onClick={() => setIdioma(l.id)}
           >
-            <img src={l.flag} alt="" width={32} height={22} />
+            <FlagArt flag={l.flag} />
             <span>{l.label}</span>
           </button>
         ))}
