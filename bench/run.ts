@@ -5,7 +5,7 @@
  */
 import { arch, cpus, platform } from 'node:os';
 import { resolve } from 'node:path';
-import { launchBrowser } from '../tests/e2e/harness/browser';
+import { launchBrowser } from '../tests/e2e/harness/chromium';
 import { startDemoStack } from '../src/server/demo-stack';
 import { appOriginsOf, readSettings } from '../src/server/settings';
 import { dashboardBench } from './cases/dashboard';

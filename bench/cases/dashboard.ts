@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { REFRESH_MS } from '../../src/app/screens/monitoring/dashboard';
-import { newPhone } from '../../tests/e2e/harness/browser';
+import { openPhone } from '../../tests/e2e/harness/chromium';
 import { seedSession } from '../../tests/e2e/harness/session';
 import { domNodesAfterGc, objectHeapAfterGc, throttleCpu } from '../lib/cdp';
 import { longTasks, recordLongTasks } from '../lib/page-probes';
@@ -59,7 +59,7 @@ async function refresh(page: Page, counts: { sent: number; open: number }): Prom
 const documentNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 export async function dashboardBench(options: DashboardBenchOptions): Promise<BenchRow[]> {
-  const phone = await newPhone(options.browser);
+  const phone = await openPhone(options.browser);
   const { page } = phone;
   try {
     await seedSession(phone.context, { appUrl: options.appUrl, pbxUrl: options.pbxUrl });

@@ -5,7 +5,7 @@
  */
 import type { Browser } from 'playwright-core';
 import { COUNTER_WRITE_MS } from '../../src/app/notifications/counters';
-import { newPhone } from '../../tests/e2e/harness/browser';
+import { openPhone } from '../../tests/e2e/harness/chromium';
 import { seedStorage } from '../../tests/e2e/harness/session';
 import { profiled, throttleCpu } from '../lib/cdp';
 import { longTasks, markOf, markWhen, recordLongTasks } from '../lib/page-probes';
@@ -42,7 +42,7 @@ interface ListRun {
 
 async function openList(options: ProfilesBenchOptions): Promise<ListRun> {
   const expected = options.fleet.servers.length;
-  const phone = await newPhone(options.browser);
+  const phone = await openPhone(options.browser);
   try {
     await seedStorage(phone.context, {
       perfis: JSON.stringify(profilesOf(options.fleet)),
@@ -86,7 +86,7 @@ async function openList(options: ProfilesBenchOptions): Promise<ListRun> {
  * origin, until every answer is read, plus the app's wait before it writes a counter.
  */
 async function plainFetches(options: ProfilesBenchOptions, urls: readonly string[]): Promise<number> {
-  const phone = await newPhone(options.browser);
+  const phone = await openPhone(options.browser);
   try {
     await throttleCpu(phone.page, options.cpu);
     await phone.page.goto(`${options.appUrl}/bench/start-floor.html`);

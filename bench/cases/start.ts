@@ -4,7 +4,7 @@
  * reads the same config.json and catalogue files and writes one text.
  */
 import type { Browser } from 'playwright-core';
-import { newPhone } from '../../tests/e2e/harness/browser';
+import { openPhone } from '../../tests/e2e/harness/chromium';
 import { seedStorage } from '../../tests/e2e/harness/session';
 import { profiled, throttleCpu } from '../lib/cdp';
 import { markOf, markWhen } from '../lib/page-probes';
@@ -30,7 +30,7 @@ function startReady(d: Document): boolean {
 }
 
 async function openStart(options: StartBenchOptions): Promise<{ painted: number; catalogues: string[] }> {
-  const phone = await newPhone(options.browser, { language: LANGUAGE });
+  const phone = await openPhone(options.browser, { language: LANGUAGE });
   try {
     await seedStorage(phone.context, { perfis: '[]' });
     await markWhen(phone.context, startReady);
@@ -51,7 +51,7 @@ async function openStart(options: StartBenchOptions): Promise<{ painted: number;
 }
 
 async function openFloor(options: StartBenchOptions, catalogues: readonly string[]): Promise<number> {
-  const phone = await newPhone(options.browser, { language: LANGUAGE });
+  const phone = await openPhone(options.browser, { language: LANGUAGE });
   try {
     await throttleCpu(phone.page, options.cpu);
     const files = encodeURIComponent(catalogues.join(','));

@@ -3,7 +3,7 @@
  * bench table page (bench/pages/table.ts), in the same page and the same run.
  */
 import type { Browser, Page } from 'playwright-core';
-import { newPhone } from '../../tests/e2e/harness/browser';
+import { openPhone } from '../../tests/e2e/harness/chromium';
 import { feedFile } from '../lib/build';
 import { heapAfterGc, throttleCpu } from '../lib/cdp';
 import type { BenchRow } from '../lib/report';
@@ -246,7 +246,7 @@ function growthRows(small: number, large: number, cpu: number, a: SizeFigures, b
 }
 
 export async function tableBench(options: TableBenchOptions): Promise<BenchRow[]> {
-  const phone = await newPhone(options.browser);
+  const phone = await openPhone(options.browser);
   const { page } = phone;
   try {
     await throttleCpu(page, options.cpu);
