@@ -12,6 +12,7 @@ import { SCREEN_NAMES, isScreenName, type ScreenName } from '../src/app/shell/ro
 import { startDemoStack, type DemoStack } from '../src/server/demo-stack.js';
 import { readSettings } from '../src/server/settings.js';
 import { lookAsAUser, seedForScreen } from '../tests/e2e/phone/seeded-screen.js';
+import { openPhone } from '../tests/e2e/harness/chromium.js';
 import { launchChromium } from './chromium.js';
 
 const OUT_DIR = 'docs/screenshots';
@@ -41,25 +42,12 @@ async function photograph(
   language: Language,
   colorScheme: Scheme,
 ): Promise<string> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: language,
-    colorScheme,
-    reducedMotion: 'reduce',
-    // no service worker: every picture shows the build just made, not one a worker kept
-    serviceWorkers: 'block',
-  });
+  // no service worker: every picture shows the build just made, not one a worker kept
+  const phone = await openPhone(browser, { language, colorScheme, serviceWorkers: 'block' });
+  const { context, page } = phone;
   try {
-    await context.addInitScript((lang: string) => {
-      Object.defineProperty(Navigator.prototype, 'languages', { get: () => [lang], configurable: true });
-      Object.defineProperty(Navigator.prototype, 'language', { get: () => lang, configurable: true });
-    }, language);
     const demo = { appUrl: stack.app.url, pbxUrl: stack.pbx.url };
     await seedForScreen(context, demo, screen);
-    const page = await context.newPage();
     await page.goto(`${demo.appUrl}/#/${screen}`, { waitUntil: 'networkidle' });
     await page.locator(`[data-screen="${screen}"]`).waitFor();
     await page.locator('#busy').waitFor({ state: 'hidden' });
@@ -70,7 +58,7 @@ async function photograph(
     await page.screenshot({ path: file, animations: 'disabled' });
     return file;
   } finally {
-    await context.close();
+    await phone.close();
   }
 }
 

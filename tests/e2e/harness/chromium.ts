@@ -46,6 +46,8 @@ export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
 export interface PhoneOptions {
   language?: string;
   colorScheme?: 'light' | 'dark';
+  /** 'block' keeps service workers out, so that every page shows the build just made. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface ConsoleLine {
@@ -74,7 +76,7 @@ export interface Phone {
  * `navigator.languages`) and colour scheme, with animations reduced. The caller closes it.
  */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
-  const { language = 'pt-BR', colorScheme = 'light' } = options;
+  const { language = 'pt-BR', colorScheme = 'light', serviceWorkers = 'allow' } = options;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -83,6 +85,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     locale: language,
     colorScheme,
     reducedMotion: 'reduce',
+    serviceWorkers,
   });
   await context.addInitScript((lang: string) => {
     Object.defineProperty(Navigator.prototype, 'languages', { get: () => [lang], configurable: true });
