@@ -117,16 +117,16 @@ const ROW_ACTIONS = [
   { action: 'entrar', icon: 'fa-right-to-bracket', run: loginPerfil },
 ] as const;
 
-/**
- * One profile row. Counters arrive one server at a time, so a row redraws only when its own values
- * change, not with every other server's answer.
- */
 interface ProfileRowProps {
   row: ProfileRow;
   language: string;
   screen: Screen;
 }
 
+/**
+ * One profile row. Counters arrive one server at a time, so a row redraws only when its own values
+ * change, not with every other server's answer.
+ */
 class ProfileRowItem extends Component<ProfileRowProps> {
   override shouldComponentUpdate(next: ProfileRowProps): boolean {
     const { row, language, screen } = this.props;
