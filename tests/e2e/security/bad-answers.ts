@@ -21,6 +21,7 @@ import {
   TEST_SERIAL,
   visibleText,
 } from './guarded-phone.js';
+import { REGISTRATION_DELAY_MS } from '../../../src/app/screens/monitoring/dashboard.js';
 import { RELEASE_AFTER_MS } from '../../../src/app/shell/overlay-deadline.js';
 import type { Rewrite } from './hostile-control.js';
 import { endpointsToTry, SCREEN_CASES, type ScreenCase, type Step } from './screen-cases.js';
@@ -166,6 +167,11 @@ export function describeBadAnswers(routes: readonly string[], offset: number): v
     const known = honest.get(key);
     if (known) return known;
     const { phone } = await run(stack, screen, step);
+    await quiet(phone.page);
+    // A spoiled run may stay open for longer (an answer that never comes holds the overlay up), so
+    // the honest one also lets the screen's own delayed writes happen (the dashboard registers the
+    // phone a second after start-up).
+    await phone.page.waitForTimeout(REGISTRATION_DELAY_MS + 500);
     await quiet(phone.page);
     const after = await snapshot(phone.page);
     await phone.close();
