@@ -1,5 +1,15 @@
 import type { KeyValueStore } from '../types';
 
+/** A full or blocked storage throws; callers meet that as a rejected write, like any other failure. */
+function attempt(write: () => void): Promise<void> {
+  try {
+    write();
+    return Promise.resolve();
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
 /** localStorage, under the keys themselves. */
 export const webStore: KeyValueStore = {
   load: () => Promise.resolve(),
@@ -10,23 +20,8 @@ export const webStore: KeyValueStore = {
       return null;
     }
   },
-  // A full or blocked storage throws; callers meet that as a rejected write, like any other failure.
-  set(key, value) {
-    try {
-      localStorage.setItem(key, value);
-      return Promise.resolve();
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-  },
-  remove(key) {
-    try {
-      localStorage.removeItem(key);
-      return Promise.resolve();
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-  },
+  set: (key, value) => attempt(() => localStorage.setItem(key, value)),
+  remove: (key) => attempt(() => localStorage.removeItem(key)),
   keys() {
     const out: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {
