@@ -1,4 +1,6 @@
 /** What the bench asks of Chromium over the DevTools protocol: CPU slowdown, heap and DOM counts. */
+import { mkdir, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -98,8 +100,6 @@ export async function profiled<T>(page: Page, name: string, work: () => Promise<
     const { metrics } = await cdp.send('Performance.getMetrics');
     const durations = metrics.filter((m) => m.name.endsWith('Duration') || m.name.endsWith('Count'));
     console.log(`${name}: ${durations.map((m) => `${m.name} ${m.value.toFixed(3)}`).join(', ')}`);
-    const { mkdir, writeFile } = await import('node:fs/promises');
-    const { resolve } = await import('node:path');
     await mkdir(folder, { recursive: true });
     await writeFile(resolve(folder, `${name}.cpuprofile`), JSON.stringify(profile));
   }

@@ -9,7 +9,7 @@ import { cataloguePath } from './i18n';
 import { readLanguageChoice } from './language-choice';
 
 /** Reads one catalogue file beside `index.html`. */
-export async function fetchCatalogueFile(path: string, signal?: AbortSignal): Promise<unknown> {
+async function fetchCatalogueFile(path: string, signal?: AbortSignal): Promise<unknown> {
   const response = await fetch(path, { signal });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return (await response.json()) as unknown;
